@@ -1,0 +1,181 @@
+import { ApiBaseUrl } from '@/app/settings';
+
+import { buildUrl, getText, postForm, postMultipart, type FilePart, type Params } from './http';
+import { ratingText } from './rating';
+
+/** Every platform request but the account ones. A fresh client per request; answers are text. */
+export class dataManagement {
+  constructor(readonly baseUrl: string = ApiBaseUrl) {}
+
+  private get(path: string, query: Params = [], accept = true): Promise<string> {
+    return getText(buildUrl(this.baseUrl, path, query), accept);
+  }
+
+  private post(path: string, fields: Params): Promise<string> {
+    return postForm(`${this.baseUrl}${path}`, fields);
+  }
+
+  // Account
+
+  checkStatus(token: string) {
+    return this.post('/alive_status', [['auth_token', token]]);
+  }
+
+  getUserData(token: string) {
+    return this.get('/userdata', [['auth_token', token]]);
+  }
+
+  editProfile(
+    token: string,
+    firstName: string,
+    lastName: string,
+    email: string,
+    phone: string,
+    biography: string,
+  ) {
+    return this.post('/update_userdata', [
+      ['auth_token', token],
+      ['first_name', firstName],
+      ['last_name', lastName],
+      ['email', email],
+      ['phone', phone],
+      ['biography', biography],
+    ]);
+  }
+
+  updateFcm(token: string, fcm: string) {
+    return this.post('/updateFcm', [
+      ['auth_token', token],
+      ['fcm', fcm],
+    ]);
+  }
+
+  /** Multipart upload of a new profile picture; the part is sent as application/octet-stream. */
+  uploadUserImage(token: string, file: { name: string; uri?: string; blob?: Blob }) {
+    const part: FilePart = { field: 'file', type: 'application/octet-stream', ...file };
+    return postMultipart(`${this.baseUrl}/upload_user_image`, [['auth_token', token]], part);
+  }
+
+  // Catalogue
+
+  getCategories() {
+    return this.get('/categories');
+  }
+
+  getTopCourses() {
+    return this.get('/top_courses');
+  }
+
+  getFreeCourses() {
+    return this.get('/free_courses');
+  }
+
+  getCatCourses(categoryId: string | number) {
+    return this.get('/category_wise_course', [['category_id', String(categoryId)]]);
+  }
+
+  searchCourses(text: string) {
+    return this.get('/courses_by_search_string', [['search_string', text]]);
+  }
+
+  getCourseDetails(courseId: string, token: string) {
+    return this.get('/course_details_by_id', [
+      ['auth_token', token],
+      ['course_id', courseId],
+    ]);
+  }
+
+  getReviews(token: string, courseId: string) {
+    return this.get('/reviews', [
+      ['auth_token', token],
+      ['course_id', courseId],
+    ]);
+  }
+
+  getSeletedCourse(token: string, courseId: string) {
+    return this.get('/my_courses', [
+      ['auth_token', token],
+      ['cid', courseId],
+    ]);
+  }
+
+  getLeadBoard() {
+    return this.get('/leaderboard');
+  }
+
+  getTopScorer() {
+    return this.get('/topscorers');
+  }
+
+  // Learning
+
+  getMyCourses(token: string) {
+    return this.get('/my_courses', [['auth_token', token]]);
+  }
+
+  getVideos(token: string, courseId: string) {
+    return this.get('/sections', [
+      ['auth_token', token],
+      ['course_id', courseId],
+    ]);
+  }
+
+  /** The one GET sent without an Accept header. */
+  saveProgress(token: string, lessonId: string, progress: string) {
+    return this.get(
+      '/save_course_progress',
+      [
+        ['auth_token', token],
+        ['lesson_id', lessonId],
+        ['progress', progress],
+      ],
+      false,
+    );
+  }
+
+  getProgress(token: string) {
+    return this.get('/progress', [['auth_token', token]]);
+  }
+
+  getCertificates(token: string) {
+    return this.post('/certificates', [['auth_token', token]]);
+  }
+
+  rateTeacher(token: string, courseId: string | number, rating: readonly [string, number][]) {
+    return this.post('/rateTeacher', [
+      ['auth_token', token],
+      ['course_id', String(courseId)],
+      ['rating', ratingText(rating)],
+    ]);
+  }
+
+  // Support and notices
+
+  sendTicket(token: string, type: number, courseId: string, content: string) {
+    return this.post('/raiseTicket', [
+      ['auth_token', token],
+      ['type', String(type)],
+      ['course_id', courseId],
+      ['content', content],
+    ]);
+  }
+
+  getTicket(token: string) {
+    return this.get('/myTickets', [['auth_token', token]]);
+  }
+
+  getNotices(token: string) {
+    return this.get('/notices', [['auth_token', token]]);
+  }
+
+  // Chat
+
+  /** The leaderboard update sent before every chat message is written; "msg" is "null" when absent. */
+  updateLeaderboard(token: string, courseId: string, msg: string | null | undefined) {
+    return this.get('/updateleaderboard', [
+      ['auth_token', token],
+      ['course_id', courseId],
+      ['msg', msg ?? 'null'],
+    ]);
+  }
+}

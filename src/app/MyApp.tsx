@@ -1,0 +1,87 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastHost } from '@/components/toast';
+import { accountScreens } from '@/screens/account/routes';
+import { catalogueScreens } from '@/screens/catalogue/routes';
+import { chatScreens } from '@/screens/chat/routes';
+import { learningScreens } from '@/screens/learning/routes';
+import { signinScreens } from '@/screens/signin/routes';
+import { supportScreens } from '@/screens/support/routes';
+
+import { GlobalVariable } from './holders';
+import type { RootStackParamList } from './routes';
+import type { ScreenEntry } from './screenTable';
+import { colors } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const rootRef = GlobalVariable.navState;
+
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.canvas,
+    card: colors.canvas,
+    text: colors.white,
+    notification: colors.accent,
+  },
+};
+
+const screens: Record<string, ScreenEntry> = {
+  ...signinScreens,
+  ...catalogueScreens,
+  ...learningScreens,
+  ...supportScreens,
+  ...chatScreens,
+  ...accountScreens,
+};
+
+// In the browser the address follows the stack, so that the browser's back button works.
+const linking = {
+  prefixes: [],
+  config: {
+    screens: {
+      '/welcome': '',
+      '/login': 'login',
+      '/register': 'register',
+      '/home': 'home',
+      '/editProfile': 'editProfile',
+    },
+  },
+};
+
+/** The root of the app: theme, locale, the root navigation ref and the route table. */
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NavigationContainer<RootStackParamList>
+          ref={rootRef}
+          theme={appTheme}
+          linking={Platform.OS === 'web' ? linking : undefined}
+          documentTitle={{ formatter: () => 'Quilta' }}
+        >
+          <StatusBar style="light" />
+          <Stack.Navigator initialRouteName="/welcome" screenOptions={{ headerShown: false }}>
+            {Object.entries(screens).map(([name, entry]) => (
+              <Stack.Screen
+                key={name}
+                name={name as keyof RootStackParamList}
+                component={entry.component}
+                options={entry.options}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

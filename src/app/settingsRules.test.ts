@@ -1,0 +1,43 @@
+import { checkBaseUrl, resolveSettings, SettingsError } from './settingsRules';
+
+test.each([
+  ['https://api.example.com/Api', true],
+  ['http://127.0.0.1:8080/Api', true],
+  ['http://127.9.0.1/Api', true],
+  ['http://localhost:8080/Api', true],
+  ['http://[::1]:8080/Api', true],
+  ['http://api.example.com/Api', false],
+  ['http://10.0.2.2:8080/Api', false],
+  ['http://127.0.0.1.example.com/Api', false],
+  ['ftp://127.0.0.1/Api', false],
+  ['not a url', false],
+])('%s accepted: %p', (url, ok) => {
+  const check = () => checkBaseUrl('EXPO_PUBLIC_API_BASE_URL', url);
+  if (ok) expect(check()).toBe(url);
+  else expect(check).toThrow(SettingsError);
+});
+
+test('unset bases in the browser follow the page origin', () => {
+  const s = resolveSettings({}, 'http://127.0.0.1:43210');
+  expect(s.ApiBaseUrl).toBe('http://127.0.0.1:43210/Api');
+  expect(s.SiteBaseUrl).toBe('http://127.0.0.1:43210');
+  expect(s.cloud).toBe('sandbox');
+});
+
+test('set bases win and lose their trailing slash; an http public host is refused', () => {
+  const s = resolveSettings(
+    { apiBaseUrl: 'https://q.example/Api/', siteBaseUrl: 'https://q.example' },
+    'http://127.0.0.1:1',
+  );
+  expect([s.ApiBaseUrl, s.SiteBaseUrl]).toEqual(['https://q.example/Api', 'https://q.example']);
+  expect(() => resolveSettings({ siteBaseUrl: 'http://q.example' }, undefined)).toThrow(
+    /must use https/,
+  );
+});
+
+test('the firebase cloud needs every option', () => {
+  expect(() => resolveSettings({ cloud: 'firebase', firebaseApiKey: 'k' }, undefined)).toThrow(
+    /projectId, iosAppId, androidAppId, storageBucket/,
+  );
+  expect(() => resolveSettings({ cloud: 'aws' }, undefined)).toThrow(SettingsError);
+});

@@ -1,0 +1,35 @@
+import type { CloudBinding } from '../cloud';
+import { readBlob } from '../cloud';
+
+/** The sandbox's cloud stand-in lives on the API's origin under "/cloud". */
+export function sandboxCloudBase(apiBaseUrl: string): string {
+  return `${new URL(apiBaseUrl).origin}/cloud`;
+}
+
+export function sandboxCloud(apiBaseUrl: string): CloudBinding {
+  const base = sandboxCloudBase(apiBaseUrl);
+  return {
+    async configure(name) {
+      return {
+        name,
+        fileStore() {
+          return {
+            async upload(path, file, customMetadata) {
+              const body = await readBlob(file.uri);
+              const headers: Record<string, string> = { 'Content-Type': file.contentType };
+              if (customMetadata) headers['X-Metadata'] = JSON.stringify(customMetadata);
+              const res = await fetch(`${base}/files?path=${encodeURIComponent(path)}`, {
+                method: 'POST',
+                headers,
+                body,
+              });
+              if (!res.ok) throw new Error(`Upload failed: ${res.status}`);
+              const stored = (await res.json()) as { name: string; downloadUrl: string };
+              return { name: stored.name, downloadUrl: stored.downloadUrl };
+            },
+          };
+        },
+      };
+    },
+  };
+}

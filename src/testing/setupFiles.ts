@@ -1,0 +1,17 @@
+/* Module fakes shared by every app test: outside services are replaced by src/platform/testing. */
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@/platform/secureStorage', () => require('@/platform/testing/fakeSecureStorage'));
+jest.mock('@/platform/deviceId', () => require('@/platform/testing/fakeDeviceId'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+require('react-native-gesture-handler/jestSetup');
+
+// Requests go over real HTTP (see jestEnvironment.js).
+globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
