@@ -1,0 +1,61 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { ToastHost } from '@/components/toast';
+import { accountScreens } from '@/screens/account/routes';
+import { catalogueScreens } from '@/screens/catalogue/routes';
+import { chatScreens } from '@/screens/chat/routes';
+import { learningScreens } from '@/screens/learning/routes';
+import { signinScreens } from '@/screens/signin/routes';
+import { supportScreens } from '@/screens/support/routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const ALL_NAMES = Object.keys({
+  ...signinScreens,
+  ...catalogueScreens,
+  ...learningScreens,
+  ...supportScreens,
+  ...chatScreens,
+  ...accountScreens,
+}) as (keyof RootStackParamList)[];
+
+/** Stands for every screen other than the one under test: shows its name and inputs. */
+function OtherScreen({ route }: { route: { name: string; params?: object } }) {
+  return (
+    <Text>{`Screen: ${route.name}${route.params ? ` ${JSON.stringify(route.params)}` : ''}`}</Text>
+  );
+}
+
+/**
+ * Renders `component` as the route `name` of a real navigation stack, with the toast host. Any
+ * screen it opens is drawn as "Screen: <name> <params>"; `nav` reads the stack's state.
+ */
+export function renderScreen<Name extends keyof RootStackParamList>(
+  name: Name,
+  component: ComponentType<any>,
+  params?: RootStackParamList[Name],
+) {
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  const others = ALL_NAMES.filter((n) => n !== name);
+  const utils = render(
+    <>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name={name} component={component} initialParams={params as object} />
+          {others.map((n) => (
+            <Stack.Screen key={n} name={n} component={OtherScreen} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </>,
+  );
+  /** The route names on the stack, bottom first. */
+  const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
+  return { ...utils, nav, stack };
+}
