@@ -45,7 +45,10 @@ export function renderScreen<Name extends keyof RootStackParamList>(
   const utils = render(
     <>
       <NavigationContainer ref={nav}>
-        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          initialRouteName={name}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
           <Stack.Screen name={name} component={component} initialParams={params as object} />
           {others.map((n) => (
             <Stack.Screen key={n} name={n} component={OtherScreen} />

@@ -1,0 +1,24 @@
+import type { CloudApp, CloudBinding, CloudOptions, StoredFile } from '../cloud';
+
+/** A cloud binding for tests: records how it was configured and what was uploaded. */
+export function fakeCloudBinding(fail?: Error) {
+  const configured: { name: string; options: CloudOptions }[] = [];
+  const uploads: { bucket: string; path: string; contentType: string }[] = [];
+  const binding: CloudBinding = {
+    async configure(name, options) {
+      if (fail) throw fail;
+      configured.push({ name, options });
+      const app: CloudApp = {
+        name,
+        fileStore: (bucket) => ({
+          async upload(path, file): Promise<StoredFile> {
+            uploads.push({ bucket, path, contentType: file.contentType });
+            return { name: path, downloadUrl: `http://127.0.0.1/files/${path}` };
+          },
+        }),
+      };
+      return app;
+    },
+  };
+  return { binding, configured, uploads };
+}
