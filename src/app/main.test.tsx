@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { CloudBinding } from '@/platform/cloud';
+import type { CloudBinding, FileStore } from '@/platform/cloud';
 import { fakeCloudBinding } from '@/platform/testing/fakeCloud';
 
 import { CRUD, GlobalVariable } from './holders';
@@ -17,7 +17,8 @@ test('start-up configures the app named "test" and keeps its file store', async 
   expect(fake.configured).toEqual([
     { name: 'test', options: { apiKey: '', projectId: '', appId: '' } },
   ]);
-  await CRUD.storge?.upload('chats/a.jpg', { uri: 'file:///a.jpg', contentType: 'image/jpeg' });
+  const store: FileStore | undefined = CRUD.storge;
+  await store?.upload('chats/a.jpg', { uri: 'file:///a.jpg', contentType: 'image/jpeg' });
   expect(fake.uploads).toEqual([{ bucket: '', path: 'chats/a.jpg', contentType: 'image/jpeg' }]);
 });
 

@@ -2,7 +2,9 @@ import { giveResult, pushForResult } from './navigation';
 
 test('a pushed screen hands its result to its opener once', async () => {
   const pushed: { name: string; params: { resultKey?: string } }[] = [];
-  const navigation = { push: (name: never, params: never) => pushed.push({ name, params }) };
+  const navigation = {
+    push: (name: string, params: { resultKey?: string }) => void pushed.push({ name, params }),
+  };
   const result = pushForResult<boolean, 'WebViewExample'>(navigation, 'WebViewExample', {
     url: 'u',
     title: 't',
@@ -16,8 +18,10 @@ test('a pushed screen hands its result to its opener once', async () => {
 
 test('a screen closed without a result resolves with undefined', async () => {
   let key: string | undefined;
-  const navigation = { push: (_n: never, p: { resultKey?: string }) => (key = p.resultKey) };
-  const result = pushForResult(navigation as never, 'WebViewExample', { url: 'u', title: 't' });
+  const navigation = {
+    push: (_name: string, params: { resultKey?: string }) => void (key = params.resultKey),
+  };
+  const result = pushForResult(navigation, 'WebViewExample', { url: 'u', title: 't' });
   giveResult(key, undefined);
   await expect(result).resolves.toBeUndefined();
 });
