@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { CloudBinding, FileStore } from '@/platform/cloud';
+import type { CloudBinding } from '@/platform/cloud';
 import { fakeCloudBinding } from '@/platform/testing/fakeCloud';
 
 import { CRUD, GlobalVariable } from './holders';
@@ -12,12 +12,11 @@ jest.mock('@/platform/cloud', () => ({ cloudBinding: () => mockBinding }));
 test('start-up configures the app named "test" and keeps its file store', async () => {
   const fake = fakeCloudBinding();
   mockBinding = fake.binding;
-  CRUD.storge = undefined;
   await main();
   expect(fake.configured).toEqual([
     { name: 'test', options: { apiKey: '', projectId: '', appId: '' } },
   ]);
-  const store: FileStore | undefined = CRUD.storge;
+  const store = CRUD.storge;
   await store?.upload('chats/a.jpg', { uri: 'file:///a.jpg', contentType: 'image/jpeg' });
   expect(fake.uploads).toEqual([{ bucket: '', path: 'chats/a.jpg', contentType: 'image/jpeg' }]);
 });
