@@ -19,6 +19,8 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.quilta.elearning',
     buildNumber: '3.0.8',
     supportsTablet: false,
+    // The app speaks US English only.
+    infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleLocalizations: ['en'] },
   },
   web: {
     name: 'Quilta',
