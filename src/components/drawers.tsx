@@ -1,16 +1,213 @@
-import type { ReactNode } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { asObject, decode, type Json } from '@/api/json';
+import { userManagement } from '@/api/userManagement';
+import { diag } from '@/app/diag';
+import { replaceStack } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { ApiBaseUrl, AppVersion } from '@/app/settings';
+import { colors } from '@/app/theme';
+import { SessionStore } from '@/session/SessionStore';
+import { clearSession } from '@/session/sessionFlows';
+
+import { NetworkPicture } from './NetworkPicture';
+import { showToast } from './toast';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+export const LOGOUT_REFUSED = 'Something went wrong. unable to logout.';
+
+/**
+ * Asks the server to end the session. On "success" the device forgets the session and the stack
+ * is replaced by the welcome screen; a refusal is shown as a toast and changes nothing; a failed
+ * request or an answer that is not JSON changes nothing either.
+ */
+export async function logout(navigation: Pick<Navigation, 'reset'>): Promise<void> {
+  const store = await SessionStore.open();
+  let status: Json | undefined;
+  try {
+    const body = await new userManagement(AppVersion, ApiBaseUrl).logout(
+      store.getString('token') ?? '',
+    );
+    status = asObject(decode(body)).status;
+  } catch (e) {
+    diag('logout failed:', e);
+    return;
+  }
+  diag(status);
+  if (status === 'success') {
+    await clearSession(store);
+    replaceStack(navigation, '/welcome');
+  } else {
+    showToast({ text: LOGOUT_REFUSED, style: 'neutral', length: 'short', position: 'bottom' });
+  }
+}
+
+interface Header {
+  name: string;
+  email: string;
+  phone: string;
+  image: string | undefined;
+}
+
+/** Reads the drawer's header from the session store; a key the store lacks shows as empty. */
+function readHeader(store: SessionStore): Header {
+  const text = (key: 'first_name' | 'last_name' | 'email' | 'phone') => store.getString(key) ?? '';
+  return {
+    name: `${text('first_name')} ${text('last_name')}`.trim(),
+    email: text('email'),
+    phone: text('phone'),
+    image: store.getString('image'),
+  };
+}
+
+function Entry({
+  title,
+  subtitle,
+  icon,
+  onPress,
+}: {
+  title: string;
+  subtitle?: string;
+  icon: keyof typeof Ionicons.glyphMap;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button">
+      <View style={styles.entryText}>
+        <Text style={styles.entryTitle}>{title}</Text>
+        {subtitle !== undefined && <Text style={styles.entrySub}>{subtitle}</Text>}
+      </View>
+      <Ionicons name={icon} size={22} color={colors.canvas} />
+    </Pressable>
+  );
+}
+
+/** The drawer's content: the learner from the session store, the links, logout, the version. */
+function DrawerPanel({ onClose }: { onClose: () => void }) {
+  const navigation = useNavigation<Navigation>();
+  const [header, setHeader] = useState<Header | undefined>();
+
+  useEffect(() => {
+    let live = true;
+    SessionStore.open().then(
+      (store) => live && setHeader(readHeader(store)),
+      (e: unknown) => diag('drawer could not read the session store:', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const push = (name: 'MyCourses' | 'profileScreen') => {
+    onClose();
+    navigation.push(name);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.panel}>
+      <Pressable
+        style={styles.close}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+      >
+        <Ionicons name="close" size={26} color={colors.canvas} />
+      </Pressable>
+      <View style={styles.header}>
+        {header?.image ? (
+          <NetworkPicture
+            uri={header.image}
+            style={styles.avatar}
+            round
+            fallbackIcon="person"
+            label="Profile picture"
+          />
+        ) : (
+          <View style={[styles.avatar, styles.avatarEmpty]} testID="drawer-person-icon">
+            <Ionicons name="person" size={32} color={colors.white} />
+          </View>
+        )}
+        {header && (
+          <View style={styles.headerText}>
+            <Text style={styles.name}>{header.name}</Text>
+            <Text style={styles.line}>{header.email}</Text>
+            <Text style={styles.line}>{`phone : +91${header.phone}`}</Text>
+          </View>
+        )}
+      </View>
+      <Entry
+        title="My Course"
+        subtitle="See all my Courses"
+        icon="chevron-forward"
+        onPress={() => push('MyCourses')}
+      />
+      <Entry
+        title="My Profile"
+        subtitle="See my profile"
+        icon="chevron-forward"
+        onPress={() => push('profileScreen')}
+      />
+      <Entry title="Logout" icon="log-out-outline" onPress={() => void logout(navigation)} />
+      <View style={styles.spacer} />
+      <Text style={styles.version}>{`Version : ${AppVersion}`}</Text>
+    </ScrollView>
+  );
+}
+
+/** The side drawer's content component, as screens name it. */
+export const drawers = DrawerPanel;
 
 /**
  * Attaches the side drawer to a screen. `children` may be a function that receives `openDrawer`
- * for the screen's menu button.
- *
- * The drawer itself (header, entries, logout) is still to come: for now the screen is drawn
- * without it.
+ * for the screen's menu button. The content is created each time the drawer opens, so it reads
+ * the session store afresh.
  */
 export function WithDrawer({
   children,
 }: {
   children: ReactNode | ((openDrawer: () => void) => ReactNode);
 }) {
-  return <>{typeof children === 'function' ? children(() => undefined) : children}</>;
+  const [open, setOpen] = useState(false);
+  return (
+    <Drawer
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      drawerType="front"
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => (open ? <DrawerPanel onClose={() => setOpen(false)} /> : null)}
+    >
+      {typeof children === 'function' ? children(() => setOpen(true)) : children}
+    </Drawer>
+  );
 }
+
+const styles = StyleSheet.create({
+  drawer: { backgroundColor: colors.white, width: 300 },
+  panel: { flexGrow: 1, padding: 16 },
+  close: { alignSelf: 'flex-end', padding: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
+  avatar: { width: 64, height: 64, borderRadius: 32 },
+  avatarEmpty: { backgroundColor: colors.grey, alignItems: 'center', justifyContent: 'center' },
+  headerText: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 16, fontWeight: '700', color: colors.canvas },
+  line: { fontSize: 13, color: colors.black, marginTop: 2 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGrey,
+  },
+  entryText: { flex: 1 },
+  entryTitle: { fontSize: 16, fontWeight: '600', color: colors.canvas },
+  entrySub: { fontSize: 12, color: colors.grey, marginTop: 2 },
+  spacer: { flex: 1, minHeight: 24 },
+  version: { textAlign: 'center', color: colors.grey, fontSize: 12 },
+});

@@ -4,10 +4,14 @@ import { NotBuiltYet } from '@/components/NotBuiltYet';
 export type CatalogueParamList = {
   '/home': undefined;
   CoursesScreen: { courseId: string };
-  CoursesList: { categoryId: string; categoryName: string };
+  /** The category's "id" exactly as the categories answer gave it. */
+  CoursesList: { categoryId: string | number };
   FreeCourses: undefined;
   search_screen: undefined;
   NotificationScreen: undefined;
+  /** The drawer's "My Course" and "My Profile": the tab screens, pushed on their own. */
+  MyCourses: undefined;
+  profileScreen: undefined;
 };
 
 export const catalogueScreens: ScreenTable<CatalogueParamList> = {
@@ -17,4 +21,6 @@ export const catalogueScreens: ScreenTable<CatalogueParamList> = {
   FreeCourses: { component: NotBuiltYet },
   search_screen: { component: NotBuiltYet },
   NotificationScreen: { component: NotBuiltYet },
+  MyCourses: { component: NotBuiltYet },
+  profileScreen: { component: NotBuiltYet },
 };
