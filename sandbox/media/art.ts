@@ -67,8 +67,8 @@ export function avatar(name: string): Buffer {
   const hue = hueOf(name);
   const c = new Canvas(160, 160, hsl(hue, 0.45, 0.82));
   c.ellipse(80, 160, 62, 52, hsl(hue, 0.5, 0.4));
-  c.circle(80, 66, 34, hex('#f1c7a3'));
-  c.ellipse(80, 40, 36, 18, hsl((hue + 180) % 360, 0.35, 0.25));
+  c.circle(80, 62, 38, hsl((hue + 180) % 360, 0.3, 0.22));
+  c.circle(80, 72, 31, hex('#f1c7a3'));
   c.textCentered(initials(name), 80, 122, 3, WHITE);
   return c.toPng();
 }

@@ -1,0 +1,188 @@
+// Accounts and sessions: login outcomes, the device binding, registration and the learner's
+// own record.
+import { hashPassword, newToken, randomText, tokenDigest, verifyPassword } from './auth';
+import { avatar } from './media/art';
+import { DAY_MS, type Learner, type Platform } from './context';
+
+export const SESSION_DAYS = 30;
+
+export const EMAIL = /^[^\s@<>()[\]\\,;:"]{1,64}@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+const PHONE = /^[0-9+() -]{0,30}$/;
+
+export type LoginResult = {
+  validity: number;
+  message: string;
+  token?: string;
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  role?: string;
+  user_id?: string;
+};
+
+export function findLearnerByEmail(p: Platform, email: string): Learner | undefined {
+  return p.db.prepare('SELECT * FROM learners WHERE email = ?').get(email.trim()) as Learner | undefined;
+}
+
+/** The learner behind a live session token, or undefined (unknown, expired, blocked or lapsed). */
+export function sessionLearner(p: Platform, token: string | undefined | null): Learner | undefined {
+  if (!token || token.length > 200) return undefined;
+  const row = p.db
+    .prepare(
+      `SELECT l.* FROM sessions s JOIN learners l ON l.id = s.learner_id
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
+    )
+    .get(tokenDigest(token), p.now()) as Learner | undefined;
+  if (!row || row.login_blocked || row.subscription_until <= p.now()) return undefined;
+  return row;
+}
+
+export async function login(p: Platform, email: string, password: string, deviceId: string): Promise<LoginResult> {
+  const found = email ? findLearnerByEmail(p, email) : undefined;
+  const ok = await verifyPassword(password, found?.password_hash);
+  if (!found || !ok) return { validity: 0, message: 'Wrong e-mail address or password' };
+  if (!deviceId) return { validity: 0, message: 'deviceID is required' };
+  // Re-read and bind in one synchronous transaction, so two devices racing cannot both win.
+  return p.db.transaction((): LoginResult => {
+    const l = p.db.prepare('SELECT * FROM learners WHERE id = ?').get(found.id) as Learner;
+    const now = p.now();
+    if (l.login_blocked) return { validity: -2, message: 'Blocked by admin' };
+    if (l.subscription_until <= now) return { validity: -4, message: 'Subscription expired' };
+    if (l.bound_device !== null && l.bound_device !== deviceId) {
+      const live = p.db
+        .prepare('SELECT 1 FROM sessions WHERE learner_id = ? AND device_id = ? AND expires_at > ?')
+        .get(l.id, l.bound_device, now);
+      return live
+        ? { validity: -1, message: 'Already logged in on another device' }
+        : { validity: -3, message: 'The account is bound to another device' };
+    }
+    const token = newToken();
+    p.db.prepare('DELETE FROM sessions WHERE learner_id = ?').run(l.id);
+    p.db
+      .prepare('INSERT INTO sessions (token_hash, learner_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(tokenDigest(token), l.id, deviceId, now, now + SESSION_DAYS * DAY_MS);
+    p.db.prepare('UPDATE learners SET bound_device = ? WHERE id = ?').run(deviceId, l.id);
+    return {
+      validity: 1,
+      message: 'success',
+      token,
+      first_name: l.first_name,
+      last_name: l.last_name,
+      email: l.email,
+      role: l.role,
+      user_id: String(l.id),
+    };
+  })();
+}
+
+/** Ends the session and releases the device binding it held. */
+export function logout(p: Platform, token: string): boolean {
+  return p.db.transaction(() => {
+    const s = p.db.prepare('SELECT learner_id, device_id FROM sessions WHERE token_hash = ?').get(tokenDigest(token)) as
+      | { learner_id: number; device_id: string }
+      | undefined;
+    if (!s) return false;
+    p.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenDigest(token));
+    p.db.prepare('UPDATE learners SET bound_device = NULL WHERE id = ? AND bound_device = ?').run(s.learner_id, s.device_id);
+    return true;
+  })();
+}
+
+export type RegisterInput = { first_name: string; last_name: string; email: string; phone: string; password: string };
+
+/** Returns "success" or the refusal text shown to the learner. */
+export async function register(p: Platform, input: RegisterInput): Promise<{ status: string; user_id?: string }> {
+  const first = input.first_name.trim();
+  const last = input.last_name.trim();
+  const email = input.email.trim();
+  const phone = input.phone.trim();
+  if (!first || !last) return { status: 'First and last name are required' };
+  if (first.length > 60 || last.length > 60) return { status: 'Names may have at most 60 characters' };
+  if (email.length > 254 || !EMAIL.test(email)) return { status: 'Please enter a valid e-mail address' };
+  if (!PHONE.test(phone)) return { status: 'Please enter a valid phone number' };
+  if (input.password.length < 6 || input.password.length > 128) return { status: 'The password must have 6 to 128 characters' };
+  if (findLearnerByEmail(p, email)) return { status: 'This e-mail address is already registered' };
+  const hash = await hashPassword(input.password);
+  const now = p.now();
+  const id = p.db.transaction(() => {
+    if (findLearnerByEmail(p, email)) return undefined;
+    const info = p.db
+      .prepare(
+        `INSERT INTO learners (email, first_name, last_name, phone, password_hash, subscription_until, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(email, first, last, phone, hash, now + 365 * DAY_MS, now);
+    return Number(info.lastInsertRowid);
+  })();
+  if (id === undefined) return { status: 'This e-mail address is already registered' };
+  const path = `profiles/${id}-${randomText(8)}.png`;
+  p.files.save(path, avatar(`${first} ${last}`), 'image/png', {}, now);
+  p.db.prepare('UPDATE learners SET image_path = ? WHERE id = ?').run(path, id);
+  return { status: 'success', user_id: String(id) };
+}
+
+export function profileRecord(p: Platform, l: Learner, origin: string) {
+  return {
+    status: 'success',
+    id: String(l.id),
+    user_id: String(l.id),
+    first_name: l.first_name,
+    last_name: l.last_name,
+    email: l.email,
+    phone: l.phone,
+    image: p.fileUrl(origin, l.image_path),
+    role: l.role,
+    validity: 1,
+    biography: l.biography,
+    blocked: String(l.chat_blocked),
+  };
+}
+
+export type ProfileInput = { first_name: string; last_name: string; email: string; phone: string; biography: string };
+
+export function updateProfile(p: Platform, l: Learner, input: ProfileInput): { status: string; error_reason: string } {
+  const failed = (error_reason: string) => ({ status: 'failed', error_reason });
+  const first = input.first_name.trim();
+  const last = input.last_name.trim();
+  const email = input.email.trim();
+  const phone = input.phone.trim();
+  if (!first || !last) return failed('First and last name are required');
+  if (first.length > 60 || last.length > 60) return failed('Names may have at most 60 characters');
+  if (email.length > 254 || !EMAIL.test(email)) return failed('Please enter a valid e-mail address');
+  if (!PHONE.test(phone)) return failed('Please enter a valid phone number');
+  if (input.biography.length > 1000) return failed('The biography may have at most 1000 characters');
+  const other = findLearnerByEmail(p, email);
+  if (other && other.id !== l.id) return failed('This e-mail address is used by another account');
+  p.db
+    .prepare('UPDATE learners SET first_name = ?, last_name = ?, email = ?, phone = ?, biography = ? WHERE id = ?')
+    .run(first, last, email, phone, input.biography, l.id);
+  return { status: 'success', error_reason: '' };
+}
+
+/** Recognises the picture formats a phone produces; anything else is refused. */
+export function pictureType(bytes: Uint8Array): { ext: string; type: string } | undefined {
+  const b = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { ext: 'jpg', type: 'image/jpeg' };
+  if (b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { ext: 'png', type: 'image/png' };
+  if (b.length > 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP') return { ext: 'webp', type: 'image/webp' };
+  if (b.length > 6 && b.toString('latin1', 0, 4) === 'GIF8') return { ext: 'gif', type: 'image/gif' };
+  return undefined;
+}
+
+export function storeProfilePicture(p: Platform, l: Learner, bytes: Uint8Array): string | undefined {
+  const kind = pictureType(bytes);
+  if (!kind) return undefined;
+  const path = `profiles/${l.id}-${randomText(8)}.${kind.ext}`;
+  p.files.save(path, bytes, kind.type, {}, p.now());
+  p.db.prepare('UPDATE learners SET image_path = ? WHERE id = ?').run(path, l.id);
+  return path;
+}
+
+export function registerPushToken(p: Platform, l: Learner, fcm: string): void {
+  p.db
+    .prepare(
+      `INSERT INTO push_registrations (fcm_token, learner_id, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT(fcm_token) DO UPDATE SET learner_id = excluded.learner_id, updated_at = excluded.updated_at`,
+    )
+    .run(fcm, l.id, p.now());
+}

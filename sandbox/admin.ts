@@ -1,0 +1,83 @@
+// The admin API for journeys and demos: advance the clock, push to a learner, reseed. Loopback
+// only, and only for requests addressed to a loopback host name with a JSON body, so that a web
+// page in the learner's browser cannot drive it (cross-site forms cannot send JSON, and DNS
+// rebinding shows up as a foreign Host header).
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { Hono, type Context } from 'hono';
+
+import { findLearnerByEmail } from './accounts';
+import type { Platform } from './context';
+import { HOUR_MS } from './db';
+import { FORM_LIMIT, limit } from './http';
+import type { PushMessage } from './push';
+
+const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOSTS = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
+
+export function isLoopback(c: Context): boolean {
+  const address = getConnInfo(c).remote.address ?? '';
+  return LOOPBACK_ADDRESSES.has(address) && LOOPBACK_HOSTS.test(c.req.header('host') ?? '');
+}
+
+async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
+  if (!/^application\/json/i.test(c.req.header('content-type') ?? '')) return undefined;
+  try {
+    const v: unknown = JSON.parse((await c.req.text()) || '{}');
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function clockState(p: Platform) {
+  return { now: new Date(p.now()).toISOString(), offsetHours: p.clock.offsetMs() / HOUR_MS };
+}
+
+export function adminRoutes(p: Platform, reseed: () => Promise<void>): Hono {
+  const app = new Hono();
+  const bad = (c: Context, error: string, status: 400 | 403 | 404 = 400) => c.json({ error }, status);
+
+  app.use(async (c, next) => {
+    if (!isLoopback(c)) return bad(c, 'the admin API answers loopback requests only', 403);
+    return next();
+  });
+  app.use(limit(FORM_LIMIT, (c) => bad(c, 'body too large')));
+
+  app.get('/clock', (c) => c.json(clockState(p)));
+
+  app.post('/clock', async (c) => {
+    const body = await jsonBody(c);
+    const hours = body?.hours;
+    if (typeof hours !== 'number' || !Number.isFinite(hours) || hours <= 0 || hours > 24 * 3650) {
+      return bad(c, 'send {"hours": n} with 0 < n <= 87600 as application/json');
+    }
+    p.clock.advanceHours(hours);
+    return c.json(clockState(p));
+  });
+
+  app.post('/push', async (c) => {
+    const body = await jsonBody(c);
+    if (!body || typeof body.email !== 'string') return bad(c, 'send {"email", "notification": {"title", "body"}, "data": {...}} as application/json');
+    const learner = findLearnerByEmail(p, body.email);
+    if (!learner) return bad(c, 'no learner with that e-mail address', 404);
+    const n = body.notification;
+    let notification: PushMessage['notification'];
+    if (n !== undefined) {
+      if (typeof n !== 'object' || n === null || typeof (n as { title?: unknown }).title !== 'string' || typeof (n as { body?: unknown }).body !== 'string') {
+        return bad(c, '"notification" must hold "title" and "body" texts');
+      }
+      notification = { title: (n as { title: string }).title, body: (n as { body: string }).body };
+    }
+    const data = body.data ?? {};
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return bad(c, '"data" must be an object');
+    return c.json(p.push.sendToLearner(learner.id, { ...(notification ? { notification } : {}), data: data as Record<string, unknown> }));
+  });
+
+  app.post('/reset', async (c) => {
+    if ((await jsonBody(c)) === undefined) return bad(c, 'send an application/json body, e.g. {}');
+    await reseed();
+    return c.json({ status: 'reset', ...clockState(p) });
+  });
+
+  return app;
+}

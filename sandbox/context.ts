@@ -1,0 +1,127 @@
+// What every part of the sandbox shares: the database, the clock, the file store, the change
+// events that drive the live queries and pushes, and the row types.
+import { Clock, openDatabase, type DB } from './db';
+import { DocStore } from './docs';
+import { FileStore, joinUrl } from './files';
+import { PushHub } from './push';
+
+export type Settings = {
+  dataDir: string;
+  webDir: string;
+  mediaDir: string;
+  password: string;
+  /** Origin used in links instead of the request's own, e.g. when a proxy sits in front. */
+  publicBase?: string;
+  quiet?: boolean;
+};
+
+export type Learner = {
+  id: number;
+  email: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  biography: string;
+  image_path: string | null;
+  role: string;
+  password_hash: string;
+  login_blocked: number;
+  chat_blocked: number;
+  subscription_until: number;
+  bound_device: string | null;
+  created_at: number;
+};
+
+export type Course = {
+  id: number;
+  slug: string;
+  category_id: number;
+  title: string;
+  short_description: string;
+  description: string;
+  price_cents: number;
+  is_free: number;
+  is_top: number;
+  language: string;
+  instructor_name: string;
+  thumbnail_path: string;
+  includes_json: string;
+  outcomes_json: string;
+  created_at: number;
+};
+
+export type Section = { id: number; course_id: number; position: number; title: string };
+
+export type Lesson = {
+  id: number;
+  section_id: number;
+  position: number;
+  title: string;
+  lesson_type: 'video' | 'quiz' | 'other';
+  duration_seconds: number;
+  video_id: string | null;
+  sample: string | null;
+  attachment_path: string | null;
+};
+
+export const DAY_MS = 86_400_000;
+
+export class Platform {
+  readonly db: DB;
+  readonly clock: Clock;
+  readonly files: FileStore;
+  readonly docs: DocStore;
+  readonly push: PushHub;
+
+  constructor(readonly settings: Settings, dbFile: string) {
+    this.db = openDatabase(dbFile);
+    this.clock = new Clock(this.db);
+    this.files = new FileStore(this.db, settings.dataDir);
+    this.docs = new DocStore(this.db, this.clock);
+    this.push = new PushHub(this.db, this.clock);
+  }
+
+  now(): number {
+    return this.clock.now();
+  }
+
+  fileUrl(origin: string, path: string | null): string {
+    return path ? joinUrl(origin, path) : '';
+  }
+
+  courseLink(origin: string, slug: string): string {
+    return `${origin}/course/${encodeURIComponent(slug)}`;
+  }
+
+  learnerName(l: Pick<Learner, 'first_name' | 'last_name'>): string {
+    return `${l.first_name} ${l.last_name}`.trim();
+  }
+
+  close(): void {
+    this.push.closeAll();
+    this.db.close();
+  }
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Mar 5, 2025" (UTC). */
+export function formatDate(ms: number): string {
+  const d = new Date(ms);
+  return `${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()}, ${d.getUTCFullYear()}`;
+}
+
+/** "2025-03-05 14:07" (UTC). */
+export function formatDateTime(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/** "00:08:12". */
+export function formatDuration(seconds: number): string {
+  const s = Math.max(0, Math.round(seconds));
+  return [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map((n) => String(n).padStart(2, '0')).join(':');
+}
+
+export function formatPrice(course: Pick<Course, 'is_free' | 'price_cents'>): string {
+  return course.is_free ? 'Free' : `$${(course.price_cents / 100).toFixed(2)}`;
+}

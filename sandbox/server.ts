@@ -1,0 +1,179 @@
+// The sandbox platform: one process on 127.0.0.1 serving the REST API (/Api), the site pages
+// (/home/..., /course/...), the sample media (/media), the cloud stand-ins (/cloud), the admin
+// API (/admin) and the exported web app (everything else), all on one origin.
+//
+// Run: node --import tsx sandbox/server.ts [--reset]   (settings: see sandbox/README.md)
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { extname, join, resolve } from 'node:path';
+
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { HTTPException } from 'hono/http-exception';
+import { WebSocketServer } from 'ws';
+
+import { adminRoutes } from './admin';
+import { apiRoutes } from './api';
+import { cloudRoutes } from './cloud';
+import { Platform } from './context';
+import { pageRoutes } from './pages';
+import { demoAccounts, seed } from './seed';
+
+export const DEFAULT_PASSWORD = 'quilta-demo';
+export const DEFAULT_PORT = 8080;
+
+export type SandboxOptions = {
+  port?: number;
+  dataDir?: string;
+  webDir?: string;
+  password?: string;
+  reset?: boolean;
+  publicBase?: string;
+  /** No request log (tests and journeys). */
+  quiet?: boolean;
+};
+
+export type Sandbox = { url: string; port: number; platform: Platform; close(): Promise<void> };
+
+const REPO = resolve(__dirname, '..');
+
+function placeholderPage(webDir: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Quilta sandbox</title></head>
+<body style="font-family:system-ui;margin:40px"><h1>Quilta sandbox</h1>
+<p>The API is running, but there is no exported web app in <code>${webDir.replace(/[&<>"']/g, '')}</code>.</p>
+<p>Run <code>npm start</code>, which exports the app first, or set <code>WEB_DIR</code>.</p></body></html>`;
+}
+
+export function createApp(p: Platform, reseed: () => Promise<void>): Hono {
+  const app = new Hono();
+  const { webDir, quiet } = p.settings;
+
+  app.use(async (c, next) => {
+    const started = Date.now();
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    // Tokens travel in query strings (the app's protocol), so never hand a page address on.
+    c.header('Referrer-Policy', 'no-referrer');
+    // Paths only: the query string may hold a token or a password.
+    if (!quiet) console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
+  });
+
+  app.route('/Api', apiRoutes(p));
+  app.all('/Api/*', (c) => c.json({ status: 'failed', message: 'Unknown endpoint' }, 404));
+  app.route('/cloud', cloudRoutes(p));
+  app.all('/cloud/*', (c) => c.json({ error: 'unknown cloud path' }, 404));
+  app.route('/admin', adminRoutes(p, reseed));
+  app.all('/admin/*', (c) => c.json({ error: 'unknown admin path' }, 404));
+  app.route('/', pageRoutes(p));
+
+  if (existsSync(webDir)) app.get('*', serveStatic({ root: webDir }));
+  app.get('*', (c) => {
+    // Browser routes of the app ("/home", "/login") get the app's page; missing assets stay 404.
+    if (extname(c.req.path)) return c.text('Not found', 404);
+    const index = join(webDir, 'index.html');
+    if (!existsSync(index)) return c.html(placeholderPage(webDir), 503);
+    return c.html(readFileSync(index, 'utf8'), 200, { 'Cache-Control': 'no-cache' });
+  });
+
+  app.notFound((c) => c.json({ status: 'failed', message: 'Not found' }, 404));
+  app.onError((err, c) => {
+    if (err instanceof HTTPException) return err.getResponse();
+    console.error(`sandbox: ${c.req.method} ${c.req.path} failed: ${err.message}`);
+    return c.json({ status: 'failed', message: 'Internal error' }, 500);
+  });
+  return app;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const dataDir = resolve(options.dataDir ?? join(REPO, 'sandbox', 'data'));
+  mkdirSync(dataDir, { recursive: true });
+  const platform = new Platform(
+    {
+      dataDir,
+      webDir: resolve(options.webDir ?? join(REPO, 'dist')),
+      mediaDir: join(__dirname, 'media'),
+      password: options.password ?? DEFAULT_PASSWORD,
+      publicBase: options.publicBase?.replace(/\/+$/, ''),
+      quiet: options.quiet,
+    },
+    join(dataDir, 'sandbox.db'),
+  );
+  const reseed = async () => {
+    await seed(platform);
+    platform.docs.notifyAll();
+  };
+  const seeded = platform.db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get();
+  if (options.reset || !seeded) await seed(platform);
+
+  const app = createApp(platform, reseed);
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
+  const server = await new Promise<Server>((resolveServer, reject) => {
+    const s = serve({ fetch: app.fetch, port: options.port ?? DEFAULT_PORT, hostname: '127.0.0.1', websocket: { server: wss } }, () =>
+      resolveServer(s as Server),
+    ) as Server;
+    s.once('error', reject);
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT);
+  let closed: Promise<void> | undefined;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    platform,
+    close() {
+      closed ??= new Promise<void>((done) => {
+        for (const client of wss.clients) client.terminate();
+        server.close(() => {
+          platform.close();
+          done();
+        });
+        server.closeAllConnections();
+      });
+      return closed;
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const reset = process.argv.includes('--reset');
+  const port = Number(process.env.PORT ?? DEFAULT_PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+  const custom = process.env.SANDBOX_PASSWORD;
+  const sandbox = await startSandbox({
+    port,
+    dataDir: process.env.SANDBOX_DATA,
+    webDir: process.env.WEB_DIR,
+    password: custom || undefined,
+    publicBase: process.env.SANDBOX_PUBLIC_URL || undefined,
+    reset,
+  });
+  const { settings } = sandbox.platform;
+  const accounts = demoAccounts();
+  const width = Math.max(...accounts.map((a) => a.email.length));
+  console.log(
+    [
+      '',
+      `Quilta sandbox running at ${sandbox.url}${reset ? ' (data reseeded)' : ''}`,
+      `  data:    ${settings.dataDir}`,
+      `  web app: ${settings.webDir}${existsSync(join(settings.webDir, 'index.html')) ? '' : ' (not exported yet)'}`,
+      '',
+      // The demo password is a public demo setting; a password chosen by the user is not echoed.
+      custom ? 'Demo accounts (password: the value of SANDBOX_PASSWORD):' : `Demo accounts (password: ${DEFAULT_PASSWORD}; set SANDBOX_PASSWORD to change it):`,
+      ...accounts.map((a) => `  ${a.email.padEnd(width)}  ${a.note}`),
+      '',
+    ].join('\n'),
+  );
+  const stop = () => {
+    void sandbox.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((err: unknown) => {
+    console.error(`sandbox: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
+}
