@@ -1,5 +1,7 @@
-import type { ScreenTable } from '@/app/screenTable';
-import { NotBuiltYet } from '@/components/NotBuiltYet';
+import { lazyScreen, type ScreenTable } from '@/app/screenTable';
+
+import { LoginOptionScreen } from './LoginOptionScreen';
+import { MainWelcomeScreen } from './MainWelcomeScreen';
 
 export type SigninParamList = {
   '/welcome': undefined;
@@ -12,13 +14,19 @@ export type SigninParamList = {
   passwordChangedSuccesfullyScreen: undefined;
 };
 
+// The welcome screen and the login options make the first start; the forms load when opened.
+const login = lazyScreen(() => import('./LoginScreen'));
+const signUp = lazyScreen(() => import('./signUpScreen'));
+
 export const signinScreens: ScreenTable<SigninParamList> = {
-  '/welcome': { component: NotBuiltYet },
-  '/login': { component: NotBuiltYet },
-  '/register': { component: NotBuiltYet },
-  LoginOptionScreen: { component: NotBuiltYet },
-  LoginScreen: { component: NotBuiltYet },
-  signUpScreen: { component: NotBuiltYet },
-  forgotPasswordScreen: { component: NotBuiltYet },
-  passwordChangedSuccesfullyScreen: { component: NotBuiltYet },
+  '/welcome': { component: MainWelcomeScreen },
+  '/login': { component: login },
+  '/register': { component: signUp },
+  LoginOptionScreen: { component: LoginOptionScreen },
+  LoginScreen: { component: login },
+  signUpScreen: { component: signUp },
+  forgotPasswordScreen: { component: lazyScreen(() => import('./forgotPasswordScreen')) },
+  passwordChangedSuccesfullyScreen: {
+    component: lazyScreen(() => import('./passwordChangedSuccesfullyScreen')),
+  },
 };

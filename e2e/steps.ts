@@ -1,0 +1,38 @@
+// Journey steps shared by every journey: they drive the real UI, as a learner would.
+import type { Page } from 'playwright-core';
+
+/** Long enough for a first bundle load and a sandbox answer on a slow machine. */
+const STEP_MS = 20_000;
+
+/**
+ * Opens the app at "/" and signs in through the real screens: the login options (after "Next"
+ * when the welcome pages are shown), "Sign In", the form, "Login". Resolves once the home shell
+ * is shown (the address is /home). `baseUrl` is needed while the page has not opened the app yet.
+ */
+export async function signIn(
+  page: Page,
+  email: string,
+  password: string,
+  baseUrl?: string,
+): Promise<void> {
+  const start = baseUrl ?? (page.url().startsWith('http') ? page.url() : undefined);
+  if (!start) throw new Error('signIn: give the base URL, or open the app first');
+  await page.goto(new URL('/', start).href);
+  await openLoginOptions(page);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: STEP_MS });
+}
+
+/** Waits for the session gate and shows the login options (it opens them itself on a first start). */
+export async function openLoginOptions(page: Page): Promise<void> {
+  const options = page.getByText('Sign in to enter the app', { exact: true });
+  const next = page.getByRole('button', { name: 'Next', exact: true });
+  await options.or(next).first().waitFor({ timeout: STEP_MS });
+  if (!(await options.isVisible())) {
+    await next.click();
+    await options.waitFor({ timeout: STEP_MS });
+  }
+}

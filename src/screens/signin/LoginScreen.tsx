@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { diag } from '@/app/diag';
+import { replaceStack, type ScreenProps } from '@/app/navigation';
+
+import { signIn } from './signIn';
+import { FormHeader, LabelledField, LinkLine, RoundButton, styles, WhitePage } from './signinParts';
+import { hasErrors, LOGIN_RULES, trimmed, validateRequired, type FieldErrors } from './validators';
+
+type LoginField = keyof typeof LOGIN_RULES;
+
+/** Signs a learner in with e-mail address and password. */
+export function LoginScreen({ navigation }: ScreenProps<'LoginScreen' | '/login'>) {
+  const [values, setValues] = useState<Record<LoginField, string>>({ email: '', password: '' });
+  const [errors, setErrors] = useState<FieldErrors<LoginField>>({});
+  const [loading, setLoading] = useState(false);
+  const [message, setMessage] = useState<string | undefined>();
+  // Each tap starts a fresh login; only the latest one may change the screen.
+  const latest = useRef(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const login = async () => {
+    const run = ++latest.current;
+    const found = validateRequired(LOGIN_RULES, values);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    setLoading(true);
+    setMessage(undefined);
+    const { email, password } = trimmed(values);
+    diag.secret(password);
+    const result = await signIn(email, password, 'login');
+    if (!mounted.current || run !== latest.current) return;
+    if (result.kind === 'signedIn') {
+      replaceStack(navigation, '/home');
+      return;
+    }
+    setMessage(result.message);
+    setLoading(false);
+  };
+
+  const set = (field: LoginField) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
+
+  return (
+    <WhitePage>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <FormHeader onBack={() => navigation.goBack()} />
+        <View style={styles.form}>
+          <LabelledField
+            label=" Email"
+            name="Email"
+            value={values.email}
+            onChangeText={set('email')}
+            error={errors.email}
+            disabled={loading}
+            keyboardType="email-address"
+          />
+          <LabelledField
+            label=" Password"
+            name="Password"
+            value={values.password}
+            onChangeText={set('password')}
+            error={errors.password}
+            disabled={loading}
+            secret
+          />
+          <Pressable
+            onPress={() => navigation.push('forgotPasswordScreen')}
+            accessibilityRole="link"
+            style={{ alignSelf: 'flex-end', marginTop: 10 }}
+          >
+            <Text style={styles.link}>Forgot password?</Text>
+          </Pressable>
+          {message !== undefined && <Text style={styles.message}>{message}</Text>}
+          <RoundButton label="Login" busy={loading} onPress={login} />
+          <LinkLine
+            question="Don't have an account?"
+            link=" Signup"
+            onPress={() => navigation.push('signUpScreen')}
+          />
+        </View>
+      </ScrollView>
+    </WhitePage>
+  );
+}
+
+export default LoginScreen;

@@ -1,0 +1,32 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/navigation';
+import { colors } from '@/app/theme';
+
+import { FormHeader, RoundButton, WhitePage } from './signinParts';
+
+/** The confirmation after the new-password form; "Get Started" opens the form again. */
+export function passwordChangedSuccesfullyScreen({
+  navigation,
+}: ScreenProps<'passwordChangedSuccesfullyScreen'>) {
+  return (
+    <WhitePage>
+      <FormHeader onBack={() => navigation.goBack()} />
+      <View style={local.body}>
+        <Ionicons name="checkmark-circle-outline" size={72} color={colors.green} />
+        <Text style={local.title}>Successful</Text>
+        <Text style={local.text}>Password changed successfully</Text>
+        <RoundButton label="Get Started" onPress={() => navigation.push('forgotPasswordScreen')} />
+      </View>
+    </WhitePage>
+  );
+}
+
+const local = StyleSheet.create({
+  body: { alignItems: 'center', padding: 24 },
+  title: { color: colors.black, fontSize: 22, fontWeight: 'bold', marginTop: 12 },
+  text: { color: colors.black, fontSize: 15, marginTop: 6 },
+});
+
+export default passwordChangedSuccesfullyScreen;

@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { decode, elementAt, readText } from '@/api/json';
+import { userManagement } from '@/api/userManagement';
+import { diag } from '@/app/diag';
+import { replaceStack, type ScreenProps } from '@/app/navigation';
+import { showToast } from '@/components/toast';
+
+import { failureText, SIGNUP_LOGIN_CODES } from './loginOutcome';
+import { signIn } from './signIn';
+import { FormHeader, LabelledField, LinkLine, RoundButton, styles, WhitePage } from './signinParts';
+import { hasErrors, SIGNUP_RULES, trimmed, validateRequired, type FieldErrors } from './validators';
+
+type SignupField = keyof typeof SIGNUP_RULES;
+
+const EMPTY: Record<SignupField, string> = {
+  firstName: '',
+  lastName: '',
+  phone: '',
+  email: '',
+  password: '',
+};
+
+const FIELDS: readonly {
+  field: SignupField;
+  label: string;
+  name: string;
+  secret?: boolean;
+  keyboard?: 'numeric' | 'email-address';
+}[] = [
+  { field: 'firstName', label: 'First Name', name: 'First Name' },
+  { field: 'lastName', label: 'Last Name', name: 'Last Name' },
+  { field: 'phone', label: ' Phone Number', name: 'Phone Number', keyboard: 'numeric' },
+  { field: 'email', label: ' Email', name: 'Email', keyboard: 'email-address' },
+  { field: 'password', label: ' Password', name: 'Password', secret: true },
+];
+
+function failureToast(text: string, position: 'bottom' | 'middle') {
+  showToast({ text, style: 'failure', length: 'short', position });
+}
+
+/** `signUpScreen`: creates a learner account and signs the new learner in at once. */
+function SignUpScreen({ navigation }: ScreenProps<'signUpScreen' | '/register'>) {
+  const [values, setValues] = useState(EMPTY);
+  const [errors, setErrors] = useState<FieldErrors<SignupField>>({});
+  const [loading, setLoading] = useState(false);
+  const latest = useRef(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const signUp = async () => {
+    const run = ++latest.current;
+    const found = validateRequired(SIGNUP_RULES, values);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    setLoading(true);
+    const { firstName, lastName, email, phone, password } = trimmed(values);
+    diag.secret(password);
+    const current = () => mounted.current && run === latest.current;
+
+    let status: string;
+    try {
+      const answer = await new userManagement().registerUser(
+        firstName,
+        lastName,
+        email,
+        phone,
+        password,
+      );
+      status = readText(elementAt(decode(answer)), 'status');
+    } catch (e) {
+      diag('registration failed:', e);
+      if (!current()) return;
+      setLoading(false);
+      failureToast(failureText(e), 'bottom');
+      return;
+    }
+    if (!current()) return;
+    if (status !== 'success') {
+      failureToast(status, 'bottom');
+      setLoading(false);
+      return;
+    }
+
+    const result = await signIn(email, password, 'signup', SIGNUP_LOGIN_CODES);
+    if (!current()) return;
+    setLoading(false);
+    if (result.kind === 'signedIn') {
+      replaceStack(navigation, '/home');
+      return;
+    }
+    failureToast(result.message, 'middle');
+  };
+
+  return (
+    <WhitePage>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <FormHeader onBack={() => navigation.goBack()} tall={false} />
+        <View style={styles.form}>
+          {FIELDS.map(({ field, label, name, secret, keyboard }) => (
+            <LabelledField
+              key={field}
+              label={label}
+              name={name}
+              value={values[field]}
+              onChangeText={(text) => setValues((v) => ({ ...v, [field]: text }))}
+              error={errors[field]}
+              disabled={loading}
+              secret={secret}
+              keyboardType={keyboard}
+            />
+          ))}
+          <RoundButton label="Signup" busy={loading} onPress={signUp} />
+          <LinkLine
+            question="Already have an account?"
+            link=" Login"
+            onPress={() => navigation.push('LoginScreen')}
+          />
+        </View>
+      </ScrollView>
+    </WhitePage>
+  );
+}
+
+export { SignUpScreen as signUpScreen };
+export default SignUpScreen;
