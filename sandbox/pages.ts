@@ -155,7 +155,7 @@ export function pageRoutes(p: Platform): Hono {
       ? (p.db.prepare('SELECT title FROM lessons WHERE video_id = ?').get(videoId) as { title: string } | undefined)
       : undefined;
     if (!lesson) return refusal(c, 404, 'Video not found', 'This video does not exist.');
-    const src = `/media/video/${videoId}`;
+    const src = `/media/videos/${videoId}`;
     return c.html(`<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${e(lesson.title)}</title><style>html,body{margin:0;height:100%;background:#000}video{width:100%;height:100%;object-fit:contain}</style></head>
 <body><video controls autoplay muted playsinline preload="auto" aria-label="${e(lesson.title)}">
@@ -224,7 +224,8 @@ export function pageRoutes(p: Platform): Hono {
     return c.redirect(`/home/quiz_mobile_web_view/${t.lesson.id}?${t.query}&attempt=${id}`, 303);
   });
 
-  app.get('/media/video/:file', (c) => {
+  // The app's browser player asks for /media/videos/<id>; the preview page names the format.
+  const video = (c: Context) => {
     const m = /^([0-9a-f]{32})(?:\.(mp4|webm))?$/.exec(c.req.param('file'));
     if (!m) return c.json({ error: 'unknown video' }, 404);
     const lesson = p.db.prepare('SELECT sample FROM lessons WHERE video_id = ?').get(m[1]) as { sample: string | null } | undefined;
@@ -232,7 +233,8 @@ export function pageRoutes(p: Platform): Hono {
     const ext = m[2] ?? 'mp4';
     const bytes = readFileSync(join(p.settings.mediaDir, `sample-${lesson.sample}.${ext}`));
     return sendBytes(c, bytes, ext === 'mp4' ? 'video/mp4' : 'video/webm', { 'Cache-Control': 'public, max-age=3600' });
-  });
+  };
+  app.get('/media/videos/:file', video);
 
   return app;
 }
