@@ -1,6 +1,8 @@
 import type { ScreenTable } from '@/app/screenTable';
 import { NotBuiltYet } from '@/components/NotBuiltYet';
 
+import { homePageBottomNavigationBar } from './homePageBottomNavigationBar';
+
 export type CatalogueParamList = {
   '/home': undefined;
   CoursesScreen: { courseId: string };
@@ -15,7 +17,7 @@ export type CatalogueParamList = {
 };
 
 export const catalogueScreens: ScreenTable<CatalogueParamList> = {
-  '/home': { component: NotBuiltYet },
+  '/home': { component: homePageBottomNavigationBar },
   CoursesScreen: { component: NotBuiltYet },
   CoursesList: { component: NotBuiltYet },
   FreeCourses: { component: NotBuiltYet },

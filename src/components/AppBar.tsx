@@ -1,0 +1,73 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/app/theme';
+
+export interface BarButton {
+  icon: keyof typeof Ionicons.glyphMap;
+  /** The screen reader's name of the button: every icon-only control has one. */
+  label: string;
+  onPress: () => void;
+}
+
+function IconButton({ icon, label, onPress, color }: BarButton & { color: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+    >
+      <Ionicons name={icon} size={24} color={color} />
+    </Pressable>
+  );
+}
+
+/** A screen's app bar: an optional button at the left, the centred title, buttons at the right. */
+export function AppBar({
+  title,
+  left,
+  right = [],
+  transparent = false,
+}: {
+  title: string;
+  left?: BarButton;
+  right?: BarButton[];
+  transparent?: boolean;
+}) {
+  const insets = useSafeAreaInsets();
+  const tint = transparent ? colors.canvas : colors.white;
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, backgroundColor: transparent ? 'transparent' : colors.canvas },
+      ]}
+    >
+      <View style={styles.side}>{left && <IconButton {...left} color={tint} />}</View>
+      <Text style={[styles.title, { color: tint }]} role="heading" numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={[styles.side, styles.right]}>
+        {right.map((b) => (
+          <IconButton key={b.label} {...b} color={tint} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The back arrow of a pushed screen. */
+export function backButton(goBack: () => void): BarButton {
+  return { icon: 'arrow-back', label: 'Back', onPress: goBack };
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  side: { width: 96, flexDirection: 'row' },
+  right: { justifyContent: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700' },
+  button: { padding: 8 },
+});

@@ -1,0 +1,64 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { Easing } from 'react-native-reanimated';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+
+export const ADVANCE_MS = 3000;
+export const TRANSITION_MS = 800;
+
+/**
+ * A carousel of cards 80 % of the width, the centre card enlarged. It advances by itself every
+ * 3 s; a swipe does not wrap around, but after the last card the advance goes back to the first
+ * (the library's own autoplay stops at the end when looping is off, hence our own timer).
+ */
+export function AutoCarousel<Item>({
+  data,
+  height,
+  renderItem,
+}: {
+  data: Item[];
+  height: number;
+  renderItem: (item: Item, index: number) => ReactElement;
+}) {
+  // The window's width until the carousel's own has been measured.
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<number>();
+  const width = measured ?? window.width;
+  const ref = useRef<CarouselRef>(null);
+
+  useEffect(() => {
+    if (data.length < 2) return;
+    const timer = setInterval(() => {
+      const carousel = ref.current;
+      if (!carousel) return;
+      if (carousel.getCurrentIndex() >= data.length - 1)
+        carousel.scrollTo({ index: 0, animated: true });
+      else carousel.next();
+    }, ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [data.length]);
+
+  const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
+
+  return (
+    <View style={{ height }} onLayout={onLayout}>
+      {width > 0 && (
+        <Carousel
+          ref={ref}
+          data={data}
+          loop={false}
+          style={{ width, height }}
+          itemSize={width * 0.8}
+          contentContainerStyle={{ paddingHorizontal: width * 0.1 }}
+          layout={{ type: 'parallax', scale: 1, adjacentScale: 0.85, offset: 0 }}
+          animation={{
+            type: 'timing',
+            duration: TRANSITION_MS,
+            easing: Easing.bezier(0.4, 0, 0.2, 1),
+          }}
+          renderItem={({ item, index }) => renderItem(item, index)}
+        />
+      )}
+    </View>
+  );
+}

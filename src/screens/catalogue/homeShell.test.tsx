@@ -1,0 +1,56 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { CRUD } from '@/app/holders';
+import { fakeApi } from '@/testing/fakeApi';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { homePageBottomNavigationBar } from './homePageBottomNavigationBar';
+
+jest.mock('@/api/dataManagement', () =>
+  require('@/testing/fakeApi').fakeClientModule('dataManagement'),
+);
+
+beforeEach(() => {
+  fakeApi.reset();
+  CRUD.curretnIndex = 0;
+});
+
+test('the bar names its five items for screen readers', () => {
+  renderScreen('/home', homePageBottomNavigationBar);
+  for (const label of ['Home', 'My courses', 'Chat', 'Progress report', 'Account']) {
+    expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+  }
+  expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState.selected).toBe(true);
+});
+
+test('selecting a tab discards the shown one; returning creates the home tab afresh', async () => {
+  renderScreen('/home', homePageBottomNavigationBar);
+  expect(fakeApi.callsOf('getTopCourses')).toHaveLength(1);
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Chat' }));
+  expect(CRUD.curretnIndex).toBe(2);
+  expect(screen.getByText('ChatScreen is not built yet.')).toBeTruthy();
+  expect(screen.queryByText('Hi, what would you learn today ?')).toBeNull();
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+  expect(await screen.findByText('Hi, what would you learn today ?')).toBeTruthy();
+  // The home tab's loads ran again.
+  for (const m of ['getTopCourses', 'getFreeCourses', 'getLeadBoard', 'getTopScorer']) {
+    expect(fakeApi.callsOf(m)).toHaveLength(2);
+  }
+});
+
+test('the shell shows the tab stored in CRUD.curretnIndex, also one written while covered', async () => {
+  CRUD.curretnIndex = 3;
+  const { nav } = renderScreen('/home', homePageBottomNavigationBar);
+  expect(screen.getByText('Progress is not built yet.')).toBeTruthy();
+  expect(
+    screen.getByRole('tab', { name: 'Progress report' }).props.accessibilityState.selected,
+  ).toBe(true);
+
+  act(() => nav.current?.navigate('FreeCourses'));
+  expect(await screen.findByText('Screen: FreeCourses')).toBeTruthy();
+  CRUD.curretnIndex = 4;
+  act(() => nav.current?.goBack());
+  await waitFor(() => expect(screen.getByText('profileScreen is not built yet.')).toBeTruthy());
+});

@@ -1,0 +1,45 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { RootStackParamList } from '@/app/routes';
+import type { BarIcon } from '@/components/CurvedTabBar';
+import { NotBuiltYet } from '@/components/NotBuiltYet';
+
+import { HomeScreen } from './HomeScreen';
+
+/** The stack navigation of the screen that shows a tab (the shell, or the tab pushed alone). */
+export type TabNavigation = Pick<
+  NativeStackNavigationProp<RootStackParamList>,
+  'push' | 'navigate' | 'goBack' | 'canGoBack' | 'reset' | 'addListener' | 'isFocused'
+>;
+
+export interface TabProps {
+  navigation: TabNavigation;
+}
+
+export interface HomeTab {
+  label: string;
+  icon: BarIcon;
+  component: ComponentType<TabProps>;
+}
+
+// A tab whose screen comes with a later change.
+function notBuiltTab(name: string): ComponentType<TabProps> {
+  function Tab() {
+    return <NotBuiltYet route={{ name }} />;
+  }
+  Tab.displayName = `NotBuiltYet(${name})`;
+  return Tab;
+}
+
+/** The home shell's five tabs, in bar order; `CRUD.curretnIndex` indexes this table. */
+export const homeTabs: readonly HomeTab[] = [
+  { label: 'Home', icon: 'home', component: HomeScreen },
+  { label: 'My courses', icon: 'bookmarks', component: notBuiltTab('MyCourses') },
+  { label: 'Chat', icon: 'chat-bubble', component: notBuiltTab('ChatScreen') },
+  { label: 'Progress report', icon: 'timeline', component: notBuiltTab('Progress') },
+  { label: 'Account', icon: 'person', component: notBuiltTab('profileScreen') },
+];
+
+export const MY_COURSES_TAB = 1;
+export const ACCOUNT_TAB = 4;
