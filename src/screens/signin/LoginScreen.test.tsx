@@ -1,0 +1,158 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { SessionStore } from '@/session/SessionStore';
+import { fakeApi } from '@/testing/fakeApi';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { LoginScreen } from './LoginScreen';
+import { NO_CONNECTION, UNREADABLE_ANSWER } from './loginOutcome';
+
+jest.mock('@/api/dataManagement', () =>
+  require('@/testing/fakeApi').fakeClientModule('dataManagement'),
+);
+jest.mock('@/api/userManagement', () =>
+  require('@/testing/fakeApi').fakeClientModule('userManagement'),
+);
+
+afterEach(() => fakeApi.reset());
+
+const accepted = JSON.stringify({
+  validity: 1,
+  token: 'tok-123',
+  first_name: 'Asha',
+  last_name: 'Raman',
+  email: 'asha@quilta.test',
+  role: 'student',
+  user_id: 'u-17',
+});
+const profile = JSON.stringify({ id: 42, phone: '+91 1', image: 'https://x/img.png' });
+
+function typeAndLogin(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.press(screen.getByText('Login'));
+}
+
+const render = () => renderScreen('LoginScreen', LoginScreen);
+
+test('empty fields show both validator messages and send nothing', () => {
+  render();
+  fireEvent.press(screen.getByText('Login'));
+  expect(screen.getByText('please enter your email')).toBeTruthy();
+  expect(screen.getByText('please enter your password')).toBeTruthy();
+  expect(fakeApi.callsOf('login')).toEqual([]);
+});
+
+test('values are sent trimmed; a field of only spaces is sent empty', async () => {
+  render();
+  typeAndLogin('  asha@quilta.test\t', '   ');
+  await waitFor(() => expect(fakeApi.callsOf('login')).toEqual([['asha@quilta.test', '']]));
+  expect(screen.queryByText('please enter your password')).toBeNull();
+  // Under way: the fields are locked and the button spins.
+  expect(screen.getByLabelText('Email').props.editable).toBe(false);
+  expect(screen.queryByText('Login')).toBeNull();
+});
+
+test('the password field is obscured', () => {
+  render();
+  expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+});
+
+test.each([
+  [0, 'Invalid credentials'],
+  [-1, 'You are already active/logged in with another device'],
+  [-2, 'You are blocked by admin!'],
+  [-3, 'You are active in another device!'],
+  [-4, 'Your subscription has been expired. please contact admin.'],
+])('outcome %i shows its text on the screen and unlocks the form', async (validity, text) => {
+  fakeApi.on('login', JSON.stringify({ validity }));
+  render();
+  typeAndLogin('a@b.c', 'pw');
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.getByLabelText('Email').props.editable).toBe(true);
+  expect(screen.getByText('Login')).toBeTruthy();
+});
+
+test.each([
+  ['a transport failure', () => fakeApi.fail('login'), NO_CONNECTION],
+  ['an answer that is not JSON', () => fakeApi.on('login', '<html></html>'), UNREADABLE_ANSWER],
+  ['an unknown code', () => fakeApi.on('login', '{"validity":7}'), UNREADABLE_ANSWER],
+  ['no code', () => fakeApi.on('login', '{"status":"ok"}'), UNREADABLE_ANSWER],
+])('%s shows a short message instead of spinning for ever', async (_, answer, text) => {
+  answer();
+  render();
+  typeAndLogin('a@b.c', 'pw');
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.getByLabelText('Password').props.editable).toBe(true);
+  expect((await SessionStore.open()).getBool('isLoggedIn')).toBeUndefined();
+});
+
+test('a new login removes the old message before its request is sent', async () => {
+  fakeApi.on('login', '{"validity":0}');
+  render();
+  typeAndLogin('a@b.c', 'wrong');
+  expect(await screen.findByText('Invalid credentials')).toBeTruthy();
+  let sent = 0;
+  fakeApi.on('login', () => {
+    sent++;
+    expect(screen.queryByText('Invalid credentials')).toBeNull();
+    return new Promise<string>(() => undefined);
+  });
+  fireEvent.press(screen.getByText('Login'));
+  await waitFor(() => expect(sent).toBe(1));
+});
+
+test('success stores the session in order, "userid" as text, then "/home" alone', async () => {
+  fakeApi.on('login', accepted);
+  fakeApi.on('getUserData', profile);
+  const store = await SessionStore.open();
+  const written: string[] = [];
+  for (const method of ['setBool', 'setString', 'setInt'] as const) {
+    const original = store[method].bind(store) as (k: never, v: never) => Promise<void>;
+    jest
+      .spyOn(store, method)
+      .mockImplementation((key: never, value: never) => (written.push(key), original(key, value)));
+  }
+  const { stack } = render();
+  typeAndLogin(' asha@quilta.test ', ' s3cret ');
+  expect(await screen.findByText('Screen: /home')).toBeTruthy();
+  expect(stack()).toEqual(['/home']);
+  expect(fakeApi.callsOf('login')).toEqual([['asha@quilta.test', 's3cret']]);
+  expect(fakeApi.callsOf('getUserData')).toEqual([['tok-123']]);
+  expect(written).toEqual([
+    'isLoggedIn',
+    'first_name',
+    'last_name',
+    'email',
+    'role',
+    'validity',
+    'token',
+    'userid',
+    'phone',
+    'image',
+  ]);
+  expect(store.getString('userid')).toBe('42');
+  expect(store.getInt('validity')).toBe(1);
+  expect(store.getString('token')).toBe('tok-123');
+  expect(store.getString('id')).toBeUndefined();
+});
+
+test('a failed user-data fetch after an accepted login says so and unlocks the form', async () => {
+  fakeApi.on('login', accepted);
+  fakeApi.fail('getUserData');
+  const { stack } = render();
+  typeAndLogin('a@b.c', 'pw');
+  expect(await screen.findByText(NO_CONNECTION)).toBeTruthy();
+  expect(stack()).toEqual(['LoginScreen']);
+  expect(screen.getByText('Login')).toBeTruthy();
+});
+
+test.each([
+  ['Forgot password?', 'forgotPasswordScreen'],
+  [' Signup', 'signUpScreen'],
+])('"%s" pushes %s', async (link, route) => {
+  const { stack } = render();
+  fireEvent.press(screen.getByText(link));
+  expect(await screen.findByText(`Screen: ${route}`)).toBeTruthy();
+  expect(stack()).toEqual(['LoginScreen', route]);
+});
