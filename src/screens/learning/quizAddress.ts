@@ -1,0 +1,21 @@
+import { SiteBaseUrl } from '@/app/settings';
+
+export interface QuizPage {
+  lessonId: string;
+  userId: string;
+  courseId: string;
+  sectionId: string;
+}
+
+/**
+ * The site's quiz page for one lesson. Every value is percent-encoded so that no value can add
+ * query parameters or change the path; plain digits, as the platform's ids are, stay as they are.
+ */
+export function quizAddress(page: QuizPage, siteBaseUrl: string = SiteBaseUrl): string {
+  const e = encodeURIComponent;
+  return (
+    `${siteBaseUrl}/home/quiz_mobile_web_view/${e(page.lessonId)}` +
+    `?enable=1&user_id=${e(page.userId)}&course_id=${e(page.courseId)}` +
+    `&section_id=${e(page.sectionId)}&lesson_id=${e(page.lessonId)}`
+  );
+}
