@@ -46,6 +46,7 @@ export function ToastHost() {
   return (
     <View
       pointerEvents="none"
+      testID={`toast-${toast.position ?? 'bottom'}`}
       style={[styles.layer, toast.position === 'middle' ? styles.middle : styles.bottom]}
     >
       <View style={[styles.toast, styles[style]]} accessibilityLiveRegion="polite" role="alert">

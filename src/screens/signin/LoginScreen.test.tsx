@@ -106,20 +106,15 @@ test('success stores the session in order, "userid" as text, then "/home" alone'
   fakeApi.on('login', accepted);
   fakeApi.on('getUserData', profile);
   const store = await SessionStore.open();
-  const written: string[] = [];
-  for (const method of ['setBool', 'setString', 'setInt'] as const) {
-    const original = store[method].bind(store) as (k: never, v: never) => Promise<void>;
-    jest
-      .spyOn(store, method)
-      .mockImplementation((key: never, value: never) => (written.push(key), original(key, value)));
-  }
+  // Every typed write goes through the store's one private `set`.
+  const set = jest.spyOn(store as unknown as { set: (key: string) => Promise<void> }, 'set');
   const { stack } = render();
   typeAndLogin(' asha@quilta.test ', ' s3cret ');
   expect(await screen.findByText('Screen: /home')).toBeTruthy();
   expect(stack()).toEqual(['/home']);
   expect(fakeApi.callsOf('login')).toEqual([['asha@quilta.test', 's3cret']]);
   expect(fakeApi.callsOf('getUserData')).toEqual([['tok-123']]);
-  expect(written).toEqual([
+  expect(set.mock.calls.map(([key]) => key)).toEqual([
     'isLoggedIn',
     'first_name',
     'last_name',
