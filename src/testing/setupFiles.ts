@@ -15,3 +15,6 @@ require('react-native-gesture-handler/jestSetup');
 
 // Requests go over real HTTP (see jestEnvironment.js).
 globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+
+// Catalogue: the URL launcher.
+jest.mock('@/platform/linking', () => require('@/platform/testing/fakeLinking'));

@@ -1,4 +1,4 @@
-import type { ScreenTable } from '@/app/screenTable';
+import { lazyScreen, type ScreenTable } from '@/app/screenTable';
 import { NotBuiltYet } from '@/components/NotBuiltYet';
 
 import { homePageBottomNavigationBar } from './homePageBottomNavigationBar';
@@ -18,7 +18,7 @@ export type CatalogueParamList = {
 
 export const catalogueScreens: ScreenTable<CatalogueParamList> = {
   '/home': { component: homePageBottomNavigationBar },
-  CoursesScreen: { component: NotBuiltYet },
+  CoursesScreen: { component: lazyScreen(() => import('./CoursesScreen')) },
   CoursesList: { component: NotBuiltYet },
   FreeCourses: { component: NotBuiltYet },
   search_screen: { component: NotBuiltYet },
