@@ -40,7 +40,13 @@ describe('login outcomes', () => {
 
   test('a password with "&", "#" and "+" arrives unchanged', async () => {
     const password = 'a&b#c+d e=f';
-    const reg = await s.post('register', { first_name: 'Pat', last_name: 'Lee', email: 'pat+x@quilta.test', phone: '', password });
+    const reg = await s.post('register', {
+      first_name: 'Pat',
+      last_name: 'Lee',
+      email: 'pat+x@quilta.test',
+      phone: '',
+      password,
+    });
     assert.equal(reg.body[0].status, 'success');
     assert.equal((await loginAs('pat+x@quilta.test', password, 'pat-phone')).body.validity, 1);
     assert.equal((await loginAs('pat+x@quilta.test', 'a', 'pat-phone')).body.validity, 0);
@@ -53,8 +59,13 @@ describe('login outcomes', () => {
     // The same device may sign in again; the earlier token is then replaced.
     const again = await loginAs('muted@quilta.test', PASSWORD, 'phone-1');
     assert.equal(again.body.validity, 1);
-    assert.equal((await s.post('alive_status', { auth_token: first.body.token })).body[0].status, 'inactive');
-    assert.deepEqual((await s.get('logout', { auth_token: again.body.token })).body, { status: 'success' });
+    assert.equal(
+      (await s.post('alive_status', { auth_token: first.body.token })).body[0].status,
+      'inactive',
+    );
+    assert.deepEqual((await s.get('logout', { auth_token: again.body.token })).body, {
+      status: 'success',
+    });
     const moved = await loginAs('muted@quilta.test', PASSWORD, 'phone-2');
     assert.equal(moved.body.validity, 1);
     await s.get('logout', { auth_token: moved.body.token });
@@ -68,48 +79,101 @@ describe('login outcomes', () => {
 describe('session status', () => {
   test('active and complete, active and pending, inactive after logout or with a bad token', async () => {
     const asha = await s.login('asha@quilta.test');
-    assert.deepEqual((await s.post('alive_status', { auth_token: asha })).body, [{ status: 'active', profile: 'complete' }]);
+    assert.deepEqual((await s.post('alive_status', { auth_token: asha })).body, [
+      { status: 'active', profile: 'complete' },
+    ]);
     const noah = await s.login('noah@quilta.test');
-    assert.deepEqual((await s.post('alive_status', { auth_token: noah })).body, [{ status: 'active', profile: 'pending' }]);
+    assert.deepEqual((await s.post('alive_status', { auth_token: noah })).body, [
+      { status: 'active', profile: 'pending' },
+    ]);
     await s.get('logout', { auth_token: noah });
     for (const token of [noah, 'not-a-token', '']) {
-      assert.equal((await s.post('alive_status', { auth_token: token })).body[0].status, 'inactive');
+      assert.equal(
+        (await s.post('alive_status', { auth_token: token })).body[0].status,
+        'inactive',
+      );
     }
   });
 
   test('a blocked learner loses the live session', async () => {
     const token = await s.login('noah@quilta.test');
-    s.platform.db.prepare("UPDATE learners SET login_blocked = 1 WHERE email = 'noah@quilta.test'").run();
+    s.platform.db
+      .prepare("UPDATE learners SET login_blocked = 1 WHERE email = 'noah@quilta.test'")
+      .run();
     try {
-      assert.equal((await s.post('alive_status', { auth_token: token })).body[0].status, 'inactive');
+      assert.equal(
+        (await s.post('alive_status', { auth_token: token })).body[0].status,
+        'inactive',
+      );
     } finally {
-      s.platform.db.prepare("UPDATE learners SET login_blocked = 0 WHERE email = 'noah@quilta.test'").run();
+      s.platform.db
+        .prepare("UPDATE learners SET login_blocked = 0 WHERE email = 'noah@quilta.test'")
+        .run();
     }
   });
 });
 
 describe('registration', () => {
   test('creates an account that can sign in; a second one with that e-mail is refused', async () => {
-    const fields = { first_name: ' Ada ', last_name: 'Byron', email: 'ada@quilta.test', phone: '+44 20 7946 0000', password: 'engine-1843' };
+    const fields = {
+      first_name: ' Ada ',
+      last_name: 'Byron',
+      email: 'ada@quilta.test',
+      phone: '+44 20 7946 0000',
+      password: 'engine-1843',
+    };
     const r = await s.post('register', fields);
     assert.ok(Array.isArray(r.body));
     assert.equal(r.body[0].status, 'success');
-    const row = s.platform.db.prepare("SELECT first_name, password_hash FROM learners WHERE email = 'ada@quilta.test'").get() as {
+    const row = s.platform.db
+      .prepare("SELECT first_name, password_hash FROM learners WHERE email = 'ada@quilta.test'")
+      .get() as {
       first_name: string;
       password_hash: string;
     };
     assert.equal(row.first_name, 'Ada');
-    assert.ok(row.password_hash.startsWith('scrypt$') && !row.password_hash.includes('engine-1843'), 'only a salted hash is stored');
-    assert.equal((await s.get('login', { appVersion: '3.0.8', email: 'ada@quilta.test', password: 'engine-1843', deviceID: 'd' })).body.validity, 1);
+    assert.ok(
+      row.password_hash.startsWith('scrypt$') && !row.password_hash.includes('engine-1843'),
+      'only a salted hash is stored',
+    );
+    assert.equal(
+      (
+        await s.get('login', {
+          appVersion: '3.0.8',
+          email: 'ada@quilta.test',
+          password: 'engine-1843',
+          deviceID: 'd',
+        })
+      ).body.validity,
+      1,
+    );
     const dup = await s.post('register', { ...fields, email: 'ADA@quilta.test' });
     assert.equal(dup.body[0].status, 'This e-mail address is already registered');
   });
 
   const refusals: [string, Record<string, string>][] = [
-    ['missing last name', { first_name: 'A', last_name: '', email: 'x1@quilta.test', phone: '', password: 'secret1' }],
-    ['bad e-mail', { first_name: 'A', last_name: 'B', email: 'not-an-email', phone: '', password: 'secret1' }],
-    ['short password', { first_name: 'A', last_name: 'B', email: 'x2@quilta.test', phone: '', password: '123' }],
-    ['letters in the phone number', { first_name: 'A', last_name: 'B', email: 'x3@quilta.test', phone: 'call me', password: 'secret1' }],
+    [
+      'missing last name',
+      { first_name: 'A', last_name: '', email: 'x1@quilta.test', phone: '', password: 'secret1' },
+    ],
+    [
+      'bad e-mail',
+      { first_name: 'A', last_name: 'B', email: 'not-an-email', phone: '', password: 'secret1' },
+    ],
+    [
+      'short password',
+      { first_name: 'A', last_name: 'B', email: 'x2@quilta.test', phone: '', password: '123' },
+    ],
+    [
+      'letters in the phone number',
+      {
+        first_name: 'A',
+        last_name: 'B',
+        email: 'x3@quilta.test',
+        phone: 'call me',
+        password: 'secret1',
+      },
+    ],
     ['no fields at all', {}],
   ];
   for (const [name, fields] of refusals) {
@@ -132,15 +196,26 @@ describe('the learner record', () => {
     assert.equal(u.validity, 1);
     assert.equal(u.blocked, '1', 'the chat-blocked learner');
     assert.match(u.image, /^http:\/\/127\.0\.0\.1:\d+\/cloud\/files\/profiles\/.+\.png$/);
-    for (const k of ['first_name', 'last_name', 'email', 'phone', 'role', 'biography']) assert.equal(typeof u[k], 'string', k);
+    for (const k of ['first_name', 'last_name', 'email', 'phone', 'role', 'biography'])
+      assert.equal(typeof u[k], 'string', k);
     const asha = (await s.get('userdata', { auth_token: await s.login('asha@quilta.test') })).body;
     assert.equal(asha.blocked, '0');
   });
 
   test('update_userdata saves the fields, and a pending profile becomes complete', async () => {
     const token = await s.login('noah@quilta.test');
-    const fields = { auth_token: token, first_name: 'Noah', last_name: 'Fields', email: 'noah@quilta.test', phone: '+1 555 0100', biography: 'Hi & welcome' };
-    assert.deepEqual((await s.post('update_userdata', fields)).body, { status: 'success', error_reason: '' });
+    const fields = {
+      auth_token: token,
+      first_name: 'Noah',
+      last_name: 'Fields',
+      email: 'noah@quilta.test',
+      phone: '+1 555 0100',
+      biography: 'Hi & welcome',
+    };
+    assert.deepEqual((await s.post('update_userdata', fields)).body, {
+      status: 'success',
+      error_reason: '',
+    });
     const u = (await s.get('userdata', { auth_token: token })).body;
     assert.equal(u.phone, '+1 555 0100');
     assert.equal(u.biography, 'Hi & welcome');
@@ -157,8 +232,14 @@ describe('the learner record', () => {
     const send = (bytes: Buffer, withToken = token) => {
       const form = new FormData();
       form.append('auth_token', withToken);
-      form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), 'IMG_0001.png');
-      return fetch(`${s.url}/Api/upload_user_image`, { method: 'POST', body: form }).then((r) => r.json() as Promise<any>);
+      form.append(
+        'file',
+        new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
+        'IMG_0001.png',
+      );
+      return fetch(`${s.url}/Api/upload_user_image`, { method: 'POST', body: form }).then(
+        (r) => r.json() as Promise<any>,
+      );
     };
     const ok = await send(png);
     assert.equal(ok.status, 'success');
@@ -169,13 +250,24 @@ describe('the learner record', () => {
 
     assert.equal((await send(Buffer.from('<svg onload="alert(1)"/>'))).status, 'failed');
     assert.equal((await send(png, 'bad-token')).status, 'failed');
-    assert.equal((await s.get('userdata', { auth_token: token })).body.image, ok.image, 'refusals change nothing');
+    assert.equal(
+      (await s.get('userdata', { auth_token: token })).body.image,
+      ok.image,
+      'refusals change nothing',
+    );
   });
 
   test('updateFcm records the push token for the learner', async () => {
     const token = await s.login('asha@quilta.test');
-    assert.deepEqual((await s.post('updateFcm', { auth_token: token, fcm: 'device-token-123' })).body, { status: 'success' });
-    const row = s.platform.db.prepare("SELECT l.email FROM push_registrations r JOIN learners l ON l.id = r.learner_id WHERE fcm_token = 'device-token-123'").get();
+    assert.deepEqual(
+      (await s.post('updateFcm', { auth_token: token, fcm: 'device-token-123' })).body,
+      { status: 'success' },
+    );
+    const row = s.platform.db
+      .prepare(
+        "SELECT l.email FROM push_registrations r JOIN learners l ON l.id = r.learner_id WHERE fcm_token = 'device-token-123'",
+      )
+      .get();
     assert.deepEqual(row, { email: 'asha@quilta.test' });
     assert.equal((await s.post('updateFcm', { auth_token: token, fcm: '' })).body.status, 'failed');
   });

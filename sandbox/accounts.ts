@@ -21,7 +21,8 @@ export type LoginResult = {
 };
 
 export function findLearnerByEmail(p: Platform, email: string): Learner | undefined {
-  return p.db.prepare('SELECT * FROM learners WHERE email = ?').get(email.trim()) as Learner | undefined;
+  return p.db.prepare('SELECT * FROM learners WHERE email = ?').get(email.trim()) as
+    Learner | undefined;
 }
 
 /** The learner behind a live session token, or undefined (unknown, expired, blocked or lapsed). */
@@ -37,7 +38,12 @@ export function sessionLearner(p: Platform, token: string | undefined | null): L
   return row;
 }
 
-export async function login(p: Platform, email: string, password: string, deviceId: string): Promise<LoginResult> {
+export async function login(
+  p: Platform,
+  email: string,
+  password: string,
+  deviceId: string,
+): Promise<LoginResult> {
   const found = email ? findLearnerByEmail(p, email) : undefined;
   const ok = await verifyPassword(password, found?.password_hash);
   if (!found || !ok) return { validity: 0, message: 'Wrong e-mail address or password' };
@@ -59,7 +65,9 @@ export async function login(p: Platform, email: string, password: string, device
     const token = newToken();
     p.db.prepare('DELETE FROM sessions WHERE learner_id = ?').run(l.id);
     p.db
-      .prepare('INSERT INTO sessions (token_hash, learner_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO sessions (token_hash, learner_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(tokenDigest(token), l.id, deviceId, now, now + SESSION_DAYS * DAY_MS);
     p.db.prepare('UPDATE learners SET bound_device = ? WHERE id = ?').run(deviceId, l.id);
     return {
@@ -78,29 +86,43 @@ export async function login(p: Platform, email: string, password: string, device
 /** Ends the session and releases the device binding it held. */
 export function logout(p: Platform, token: string): boolean {
   return p.db.transaction(() => {
-    const s = p.db.prepare('SELECT learner_id, device_id FROM sessions WHERE token_hash = ?').get(tokenDigest(token)) as
-      | { learner_id: number; device_id: string }
-      | undefined;
+    const s = p.db
+      .prepare('SELECT learner_id, device_id FROM sessions WHERE token_hash = ?')
+      .get(tokenDigest(token)) as { learner_id: number; device_id: string } | undefined;
     if (!s) return false;
     p.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenDigest(token));
-    p.db.prepare('UPDATE learners SET bound_device = NULL WHERE id = ? AND bound_device = ?').run(s.learner_id, s.device_id);
+    p.db
+      .prepare('UPDATE learners SET bound_device = NULL WHERE id = ? AND bound_device = ?')
+      .run(s.learner_id, s.device_id);
     return true;
   })();
 }
 
-export type RegisterInput = { first_name: string; last_name: string; email: string; phone: string; password: string };
+export type RegisterInput = {
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  password: string;
+};
 
 /** Returns "success" or the refusal text shown to the learner. */
-export async function register(p: Platform, input: RegisterInput): Promise<{ status: string; user_id?: string }> {
+export async function register(
+  p: Platform,
+  input: RegisterInput,
+): Promise<{ status: string; user_id?: string }> {
   const first = input.first_name.trim();
   const last = input.last_name.trim();
   const email = input.email.trim();
   const phone = input.phone.trim();
   if (!first || !last) return { status: 'First and last name are required' };
-  if (first.length > 60 || last.length > 60) return { status: 'Names may have at most 60 characters' };
-  if (email.length > 254 || !EMAIL.test(email)) return { status: 'Please enter a valid e-mail address' };
+  if (first.length > 60 || last.length > 60)
+    return { status: 'Names may have at most 60 characters' };
+  if (email.length > 254 || !EMAIL.test(email))
+    return { status: 'Please enter a valid e-mail address' };
   if (!PHONE.test(phone)) return { status: 'Please enter a valid phone number' };
-  if (input.password.length < 6 || input.password.length > 128) return { status: 'The password must have 6 to 128 characters' };
+  if (input.password.length < 6 || input.password.length > 128)
+    return { status: 'The password must have 6 to 128 characters' };
   if (findLearnerByEmail(p, email)) return { status: 'This e-mail address is already registered' };
   const hash = await hashPassword(input.password);
   const now = p.now();
@@ -138,9 +160,19 @@ export function profileRecord(p: Platform, l: Learner, origin: string) {
   };
 }
 
-export type ProfileInput = { first_name: string; last_name: string; email: string; phone: string; biography: string };
+export type ProfileInput = {
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  biography: string;
+};
 
-export function updateProfile(p: Platform, l: Learner, input: ProfileInput): { status: string; error_reason: string } {
+export function updateProfile(
+  p: Platform,
+  l: Learner,
+  input: ProfileInput,
+): { status: string; error_reason: string } {
   const failed = (error_reason: string) => ({ status: 'failed', error_reason });
   const first = input.first_name.trim();
   const last = input.last_name.trim();
@@ -148,13 +180,17 @@ export function updateProfile(p: Platform, l: Learner, input: ProfileInput): { s
   const phone = input.phone.trim();
   if (!first || !last) return failed('First and last name are required');
   if (first.length > 60 || last.length > 60) return failed('Names may have at most 60 characters');
-  if (email.length > 254 || !EMAIL.test(email)) return failed('Please enter a valid e-mail address');
+  if (email.length > 254 || !EMAIL.test(email))
+    return failed('Please enter a valid e-mail address');
   if (!PHONE.test(phone)) return failed('Please enter a valid phone number');
-  if (input.biography.length > 1000) return failed('The biography may have at most 1000 characters');
+  if (input.biography.length > 1000)
+    return failed('The biography may have at most 1000 characters');
   const other = findLearnerByEmail(p, email);
   if (other && other.id !== l.id) return failed('This e-mail address is used by another account');
   p.db
-    .prepare('UPDATE learners SET first_name = ?, last_name = ?, email = ?, phone = ?, biography = ? WHERE id = ?')
+    .prepare(
+      'UPDATE learners SET first_name = ?, last_name = ?, email = ?, phone = ?, biography = ? WHERE id = ?',
+    )
     .run(first, last, email, phone, input.biography, l.id);
   return { status: 'success', error_reason: '' };
 }
@@ -162,14 +198,29 @@ export function updateProfile(p: Platform, l: Learner, input: ProfileInput): { s
 /** Recognises the picture formats a phone produces; anything else is refused. */
 export function pictureType(bytes: Uint8Array): { ext: string; type: string } | undefined {
   const b = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { ext: 'jpg', type: 'image/jpeg' };
-  if (b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { ext: 'png', type: 'image/png' };
-  if (b.length > 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP') return { ext: 'webp', type: 'image/webp' };
-  if (b.length > 6 && b.toString('latin1', 0, 4) === 'GIF8') return { ext: 'gif', type: 'image/gif' };
+  if (b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff)
+    return { ext: 'jpg', type: 'image/jpeg' };
+  if (
+    b.length > 8 &&
+    b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return { ext: 'png', type: 'image/png' };
+  if (
+    b.length > 12 &&
+    b.toString('latin1', 0, 4) === 'RIFF' &&
+    b.toString('latin1', 8, 12) === 'WEBP'
+  )
+    return { ext: 'webp', type: 'image/webp' };
+  if (b.length > 6 && b.toString('latin1', 0, 4) === 'GIF8')
+    return { ext: 'gif', type: 'image/gif' };
   return undefined;
 }
 
-export function storeProfilePicture(p: Platform, l: Learner, bytes: Uint8Array): string | undefined {
+export function storeProfilePicture(
+  p: Platform,
+  l: Learner,
+  bytes: Uint8Array,
+): string | undefined {
   const kind = pictureType(bytes);
   if (!kind) return undefined;
   const path = `profiles/${l.id}-${randomText(8)}.${kind.ext}`;

@@ -23,7 +23,9 @@ async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined
   if (!/^application\/json/i.test(c.req.header('content-type') ?? '')) return undefined;
   try {
     const v: unknown = JSON.parse((await c.req.text()) || '{}');
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+    return typeof v === 'object' && v !== null && !Array.isArray(v)
+      ? (v as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }
@@ -35,7 +37,8 @@ function clockState(p: Platform) {
 
 export function adminRoutes(p: Platform, reseed: () => Promise<void>): Hono {
   const app = new Hono();
-  const bad = (c: Context, error: string, status: 400 | 403 | 404 = 400) => c.json({ error }, status);
+  const bad = (c: Context, error: string, status: 400 | 403 | 404 = 400) =>
+    c.json({ error }, status);
 
   app.use(async (c, next) => {
     if (!isLoopback(c)) return bad(c, 'the admin API answers loopback requests only', 403);
@@ -57,20 +60,35 @@ export function adminRoutes(p: Platform, reseed: () => Promise<void>): Hono {
 
   app.post('/push', async (c) => {
     const body = await jsonBody(c);
-    if (!body || typeof body.email !== 'string') return bad(c, 'send {"email", "notification": {"title", "body"}, "data": {...}} as application/json');
+    if (!body || typeof body.email !== 'string')
+      return bad(
+        c,
+        'send {"email", "notification": {"title", "body"}, "data": {...}} as application/json',
+      );
     const learner = findLearnerByEmail(p, body.email);
     if (!learner) return bad(c, 'no learner with that e-mail address', 404);
     const n = body.notification;
     let notification: PushMessage['notification'];
     if (n !== undefined) {
-      if (typeof n !== 'object' || n === null || typeof (n as { title?: unknown }).title !== 'string' || typeof (n as { body?: unknown }).body !== 'string') {
+      if (
+        typeof n !== 'object' ||
+        n === null ||
+        typeof (n as { title?: unknown }).title !== 'string' ||
+        typeof (n as { body?: unknown }).body !== 'string'
+      ) {
         return bad(c, '"notification" must hold "title" and "body" texts');
       }
       notification = { title: (n as { title: string }).title, body: (n as { body: string }).body };
     }
     const data = body.data ?? {};
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return bad(c, '"data" must be an object');
-    return c.json(p.push.sendToLearner(learner.id, { ...(notification ? { notification } : {}), data: data as Record<string, unknown> }));
+    if (typeof data !== 'object' || data === null || Array.isArray(data))
+      return bad(c, '"data" must be an object');
+    return c.json(
+      p.push.sendToLearner(learner.id, {
+        ...(notification ? { notification } : {}),
+        data: data as Record<string, unknown>,
+      }),
+    );
   });
 
   app.post('/reset', async (c) => {

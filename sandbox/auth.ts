@@ -9,7 +9,9 @@ const KEY_LEN = 32;
 
 function scryptAsync(password: string, salt: Buffer, cost: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LEN, { N: cost, r: 8, p: 1 }, (err, key) => (err ? reject(err) : resolve(key)));
+    scrypt(password, salt, KEY_LEN, { N: cost, r: 8, p: 1 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
   });
 }
 
@@ -23,7 +25,10 @@ export async function hashPassword(password: string): Promise<string> {
 // Verified against when the e-mail is unknown, so that both refusals take the same time.
 let decoy: Promise<string> | undefined;
 
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
   const [scheme, cost, salt, hash] = (stored ?? '').split('$');
   if (scheme !== 'scrypt' || !salt || !hash) {
     decoy ??= hashPassword(randomBytes(12).toString('base64url'));
@@ -44,7 +49,10 @@ export function tokenDigest(token: string): string {
 }
 
 /** A random text from an alphabet, for ids and certificate numbers. */
-export function randomText(length: number, alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'): string {
+export function randomText(
+  length: number,
+  alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789',
+): string {
   const bytes = randomBytes(length);
   let out = '';
   // 256 is not a multiple of every alphabet size; drawing with rejection keeps the choice uniform.

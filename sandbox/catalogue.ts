@@ -2,18 +2,34 @@
 // summary's "rating" is a JSON integer, the course flags are the strings "1"/"0", "is_purchased"
 // is a boolean, enrolled-course counts are integers, and ids are strings.
 import { HOUR_MS } from './db';
-import { formatDate, formatDuration, formatPrice, type Course, type Lesson, type Learner, type Platform, type Section } from './context';
+import {
+  formatDate,
+  formatDuration,
+  formatPrice,
+  type Course,
+  type Lesson,
+  type Learner,
+  type Platform,
+  type Section,
+} from './context';
 
 type Stats = { enrolled: number; ratings: number; average: number };
 
 function stats(p: Platform, courseId: number): Stats {
-  const enrolled = (p.db.prepare('SELECT COUNT(*) AS n FROM enrolments WHERE course_id = ?').get(courseId) as { n: number }).n;
-  const r = p.db.prepare('SELECT COUNT(*) AS n, AVG(rating) AS avg FROM reviews WHERE course_id = ?').get(courseId) as { n: number; avg: number | null };
+  const enrolled = (
+    p.db.prepare('SELECT COUNT(*) AS n FROM enrolments WHERE course_id = ?').get(courseId) as {
+      n: number;
+    }
+  ).n;
+  const r = p.db
+    .prepare('SELECT COUNT(*) AS n, AVG(rating) AS avg FROM reviews WHERE course_id = ?')
+    .get(courseId) as { n: number; avg: number | null };
   return { enrolled, ratings: r.n, average: r.avg ?? 0 };
 }
 
 export function getCourse(p: Platform, id: unknown): Course | undefined {
-  const n = typeof id === 'string' && /^\d{1,9}$/.test(id) ? Number(id) : typeof id === 'number' ? id : NaN;
+  const n =
+    typeof id === 'string' && /^\d{1,9}$/.test(id) ? Number(id) : typeof id === 'number' ? id : NaN;
   if (!Number.isSafeInteger(n)) return undefined;
   return p.db.prepare('SELECT * FROM courses WHERE id = ?').get(n) as Course | undefined;
 }
@@ -23,7 +39,9 @@ export function getCourseBySlug(p: Platform, slug: string): Course | undefined {
 }
 
 export function isEnrolled(p: Platform, learnerId: number, courseId: number): boolean {
-  return !!p.db.prepare('SELECT 1 FROM enrolments WHERE learner_id = ? AND course_id = ?').get(learnerId, courseId);
+  return !!p.db
+    .prepare('SELECT 1 FROM enrolments WHERE learner_id = ? AND course_id = ?')
+    .get(learnerId, courseId);
 }
 
 export function courseSummary(p: Platform, c: Course, origin: string) {
@@ -50,7 +68,11 @@ function courses(p: Platform, where: string, params: unknown[]): Course[] {
 }
 
 export function topCourses(p: Platform): Course[] {
-  return courses(p, `WHERE is_top = 1 ORDER BY (SELECT COUNT(*) FROM enrolments e WHERE e.course_id = courses.id) DESC, id`, []);
+  return courses(
+    p,
+    `WHERE is_top = 1 ORDER BY (SELECT COUNT(*) FROM enrolments e WHERE e.course_id = courses.id) DESC, id`,
+    [],
+  );
 }
 
 export function freeCourses(p: Platform): Course[] {
@@ -79,15 +101,24 @@ export function categories(p: Platform, origin: string) {
        FROM categories c ORDER BY c.position`,
     )
     .all() as { id: number; name: string; thumbnail_path: string; n: number }[];
-  return rows.map((r) => ({ id: String(r.id), name: r.name, thumbnail: p.fileUrl(origin, r.thumbnail_path), number_of_courses: r.n }));
+  return rows.map((r) => ({
+    id: String(r.id),
+    name: r.name,
+    thumbnail: p.fileUrl(origin, r.thumbnail_path),
+    number_of_courses: r.n,
+  }));
 }
 
 export function sectionsOf(p: Platform, courseId: number): Section[] {
-  return p.db.prepare('SELECT * FROM sections WHERE course_id = ? ORDER BY position').all(courseId) as Section[];
+  return p.db
+    .prepare('SELECT * FROM sections WHERE course_id = ? ORDER BY position')
+    .all(courseId) as Section[];
 }
 
 export function lessonsOf(p: Platform, sectionId: number): Lesson[] {
-  return p.db.prepare('SELECT * FROM lessons WHERE section_id = ? ORDER BY position').all(sectionId) as Lesson[];
+  return p.db
+    .prepare('SELECT * FROM lessons WHERE section_id = ? ORDER BY position')
+    .all(sectionId) as Lesson[];
 }
 
 export function courseLessons(p: Platform, courseId: number): (Lesson & { course_id: number })[] {
@@ -99,9 +130,14 @@ export function courseLessons(p: Platform, courseId: number): (Lesson & { course
     .all(courseId) as (Lesson & { course_id: number })[];
 }
 
-export function lessonWithCourse(p: Platform, lessonId: number): (Lesson & { course_id: number }) | undefined {
+export function lessonWithCourse(
+  p: Platform,
+  lessonId: number,
+): (Lesson & { course_id: number }) | undefined {
   return p.db
-    .prepare('SELECT l.*, s.course_id FROM lessons l JOIN sections s ON s.id = l.section_id WHERE l.id = ?')
+    .prepare(
+      'SELECT l.*, s.course_id FROM lessons l JOIN sections s ON s.id = l.section_id WHERE l.id = ?',
+    )
     .get(lessonId) as (Lesson & { course_id: number }) | undefined;
 }
 
@@ -111,7 +147,9 @@ export function lessonWithCourse(p: Platform, lessonId: number): (Lesson & { cou
  * clock), and "100" for a section without a quiz, which therefore never holds the next one back.
  */
 export function sectionScore(p: Platform, learnerId: number, sectionId: number): string {
-  const hasQuiz = p.db.prepare("SELECT 1 FROM lessons WHERE section_id = ? AND lesson_type = 'quiz'").get(sectionId);
+  const hasQuiz = p.db
+    .prepare("SELECT 1 FROM lessons WHERE section_id = ? AND lesson_type = 'quiz'")
+    .get(sectionId);
   if (!hasQuiz) return '100';
   const a = p.db
     .prepare(
@@ -137,9 +175,20 @@ function lessonRecord(p: Platform, l: Lesson, completed: Set<number>, origin: st
   };
 }
 
-type Play = { lesson_id: number; section_id: number; lesson_type: string; title: string; video_id: string | null };
+type Play = {
+  lesson_id: number;
+  section_id: number;
+  lesson_type: string;
+  title: string;
+  video_id: string | null;
+};
 
-function lastPlay(p: Platform, learnerId: number, courseId: number, videoOnly: boolean): Play | undefined {
+function lastPlay(
+  p: Platform,
+  learnerId: number,
+  courseId: number,
+  videoOnly: boolean,
+): Play | undefined {
   return p.db
     .prepare(
       `SELECT pl.lesson_id, l.section_id, l.lesson_type, l.title, l.video_id FROM plays pl
@@ -151,7 +200,12 @@ function lastPlay(p: Platform, learnerId: number, courseId: number, videoOnly: b
 }
 
 /** The course's sections with the learner's state: scores, completion, position and resume fields. */
-export function learnerSections(p: Platform, learner: Learner | undefined, courseId: number, origin: string) {
+export function learnerSections(
+  p: Platform,
+  learner: Learner | undefined,
+  courseId: number,
+  origin: string,
+) {
   const lid = learner?.id ?? -1;
   const completed = new Set(
     (
@@ -223,7 +277,14 @@ export function reviews(p: Platform, courseId: number, origin: string) {
       `SELECT r.rating, r.content, r.created_at, l.first_name, l.last_name, l.image_path FROM reviews r
        JOIN learners l ON l.id = r.learner_id WHERE r.course_id = ? ORDER BY r.created_at DESC`,
     )
-    .all(courseId) as { rating: number; content: string; created_at: number; first_name: string; last_name: string; image_path: string | null }[];
+    .all(courseId) as {
+    rating: number;
+    content: string;
+    created_at: number;
+    first_name: string;
+    last_name: string;
+    image_path: string | null;
+  }[];
   return rows.map((r) => ({
     name: p.learnerName(r),
     image: p.fileUrl(origin, r.image_path),
@@ -233,7 +294,12 @@ export function reviews(p: Platform, courseId: number, origin: string) {
   }));
 }
 
-export function enrolledCourses(p: Platform, learner: Learner, origin: string, onlyCourseId?: number) {
+export function enrolledCourses(
+  p: Platform,
+  learner: Learner,
+  origin: string,
+  onlyCourseId?: number,
+) {
   const rows = p.db
     .prepare(
       `SELECT c.* FROM enrolments e JOIN courses c ON c.id = e.course_id WHERE e.learner_id = ?
@@ -273,8 +339,19 @@ export function leaderboard(p: Platform, origin: string) {
        FROM leaderboard_points lp JOIN learners l ON l.id = lp.learner_id JOIN courses c ON c.id = lp.course_id
        GROUP BY lp.learner_id, lp.course_id ORDER BY score DESC, MIN(lp.id) LIMIT 10`,
     )
-    .all() as { first_name: string; last_name: string; image_path: string | null; title: string; score: number }[];
-  return rows.map((r) => ({ user_name: p.learnerName(r), image: p.fileUrl(origin, r.image_path), course_title: r.title, score: String(r.score) }));
+    .all() as {
+    first_name: string;
+    last_name: string;
+    image_path: string | null;
+    title: string;
+    score: number;
+  }[];
+  return rows.map((r) => ({
+    user_name: p.learnerName(r),
+    image: p.fileUrl(origin, r.image_path),
+    course_title: r.title,
+    score: String(r.score),
+  }));
 }
 
 /** Best quiz percentage per learner and course, highest first. */
@@ -286,6 +363,17 @@ export function topScorers(p: Platform, origin: string) {
        JOIN lessons le ON le.id = qa.lesson_id JOIN sections s ON s.id = le.section_id JOIN courses c ON c.id = s.course_id
        GROUP BY qa.learner_id, c.id ORDER BY best DESC, first_at LIMIT 10`,
     )
-    .all() as { first_name: string; last_name: string; image_path: string | null; title: string; best: number }[];
-  return rows.map((r) => ({ user_name: p.learnerName(r), image: p.fileUrl(origin, r.image_path), course_title: r.title, score: String(r.best) }));
+    .all() as {
+    first_name: string;
+    last_name: string;
+    image_path: string | null;
+    title: string;
+    best: number;
+  }[];
+  return rows.map((r) => ({
+    user_name: p.learnerName(r),
+    image: p.fileUrl(origin, r.image_path),
+    course_title: r.title,
+    score: String(r.best),
+  }));
 }

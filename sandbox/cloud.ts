@@ -22,7 +22,8 @@ function parseMetadata(header: string | undefined): Record<string, string> {
   } catch {
     throw new FileError('X-Metadata must be JSON');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new FileError('X-Metadata must be a JSON object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new FileError('X-Metadata must be a JSON object');
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(value)) {
     if (typeof v !== 'string') throw new FileError('X-Metadata values must be strings');
@@ -37,30 +38,40 @@ function send(ws: WSContext, value: unknown): void {
 
 export function cloudRoutes(p: Platform): Hono {
   const app = new Hono();
-  const bad = (c: Context, error: string, status: 400 | 404 | 413 = 400) => c.json({ error }, status);
+  const bad = (c: Context, error: string, status: 400 | 404 | 413 = 400) =>
+    c.json({ error }, status);
 
   // --- documents ---
 
-  app.post('/docs/:collection', limit(MAX_DOC_BYTES, (c) => bad(c, `a document may be at most ${MAX_DOC_BYTES} bytes`, 413)), async (c) => {
-    let collection: string;
-    try {
-      collection = checkCollection(c.req.param('collection'));
-    } catch (err) {
-      return bad(c, (err as Error).message);
-    }
-    let data: unknown;
-    try {
-      data = JSON.parse(await c.req.text());
-    } catch {
-      return bad(c, 'the body must be a JSON object');
-    }
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return bad(c, 'the body must be a JSON object');
-    return c.json({ id: p.docs.add(collection, data as Record<string, unknown>) });
-  });
+  app.post(
+    '/docs/:collection',
+    limit(MAX_DOC_BYTES, (c) => bad(c, `a document may be at most ${MAX_DOC_BYTES} bytes`, 413)),
+    async (c) => {
+      let collection: string;
+      try {
+        collection = checkCollection(c.req.param('collection'));
+      } catch (err) {
+        return bad(c, (err as Error).message);
+      }
+      let data: unknown;
+      try {
+        data = JSON.parse(await c.req.text());
+      } catch {
+        return bad(c, 'the body must be a JSON object');
+      }
+      if (typeof data !== 'object' || data === null || Array.isArray(data))
+        return bad(c, 'the body must be a JSON object');
+      return c.json({ id: p.docs.add(collection, data as Record<string, unknown>) });
+    },
+  );
 
   app.get('/docs/:collection', (c) => {
     try {
-      const q = parseQuery(c.req.param('collection'), c.req.query('orderBy'), c.req.query('direction'));
+      const q = parseQuery(
+        c.req.param('collection'),
+        c.req.query('orderBy'),
+        c.req.query('direction'),
+      );
       return c.json({ docs: p.docs.query(q) });
     } catch (err) {
       if (err instanceof QueryError) return bad(c, err.message);
@@ -76,7 +87,11 @@ export function cloudRoutes(p: Platform): Hono {
         onOpen(_evt, ws) {
           let q;
           try {
-            q = parseQuery(c.req.query('collection'), c.req.query('orderBy'), c.req.query('direction'));
+            q = parseQuery(
+              c.req.query('collection'),
+              c.req.query('orderBy'),
+              c.req.query('direction'),
+            );
           } catch (err) {
             send(ws, { error: err instanceof QueryError ? err.message : 'bad query' });
             ws.close(1008, 'bad query');
@@ -96,21 +111,34 @@ export function cloudRoutes(p: Platform): Hono {
 
   // --- files ---
 
-  app.post('/files', limit(MAX_FILE_BYTES, (c) => bad(c, `a file may be at most ${MAX_FILE_BYTES / 1024 / 1024} MB`, 413)), async (c) => {
-    try {
-      const path = checkPath(c.req.query('path') ?? '');
-      if (!WRITABLE_FOLDERS.has(path.split('/')[0])) return bad(c, `uploads go to one of: ${[...WRITABLE_FOLDERS].join(', ')}`);
-      const contentType = checkContentType(c.req.header('content-type'));
-      const metadata = parseMetadata(c.req.header('x-metadata'));
-      const bytes = new Uint8Array(await c.req.arrayBuffer());
-      if (bytes.byteLength === 0) return bad(c, 'the body is empty');
-      const stored = p.files.save(path, bytes, contentType, metadata, p.now());
-      return c.json({ name: stored.path, downloadUrl: joinUrl(originOf(p, c), stored.path), contentType, size: stored.size, metadata });
-    } catch (err) {
-      if (err instanceof FileError) return bad(c, err.message);
-      throw err;
-    }
-  });
+  app.post(
+    '/files',
+    limit(MAX_FILE_BYTES, (c) =>
+      bad(c, `a file may be at most ${MAX_FILE_BYTES / 1024 / 1024} MB`, 413),
+    ),
+    async (c) => {
+      try {
+        const path = checkPath(c.req.query('path') ?? '');
+        if (!WRITABLE_FOLDERS.has(path.split('/')[0]))
+          return bad(c, `uploads go to one of: ${[...WRITABLE_FOLDERS].join(', ')}`);
+        const contentType = checkContentType(c.req.header('content-type'));
+        const metadata = parseMetadata(c.req.header('x-metadata'));
+        const bytes = new Uint8Array(await c.req.arrayBuffer());
+        if (bytes.byteLength === 0) return bad(c, 'the body is empty');
+        const stored = p.files.save(path, bytes, contentType, metadata, p.now());
+        return c.json({
+          name: stored.path,
+          downloadUrl: joinUrl(originOf(p, c), stored.path),
+          contentType,
+          size: stored.size,
+          metadata,
+        });
+      } catch (err) {
+        if (err instanceof FileError) return bad(c, err.message);
+        throw err;
+      }
+    },
+  );
 
   app.get('/files/*', (c) => {
     const raw = new URL(c.req.url).pathname.slice('/cloud/files/'.length);
@@ -124,13 +152,23 @@ export function cloudRoutes(p: Platform): Hono {
     const file = p.files.find(path);
     if (!file) return bad(c, 'no such file', 404);
     const inline = isInline(file.content_type);
-    return sendBytes(c, p.files.read(path), inline ? file.content_type : 'application/octet-stream', {
-      'Content-Disposition': inline ? 'inline' : `attachment; filename="${path.split('/').pop()}"`,
-      'Content-Security-Policy': "sandbox; default-src 'none'",
-      // Header values must be ASCII: escape anything else the JSON way.
-      'X-Metadata': file.metadata_json.replace(/[^\x20-\x7e]/g, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`),
-      'Cache-Control': 'private, max-age=60',
-    });
+    return sendBytes(
+      c,
+      p.files.read(path),
+      inline ? file.content_type : 'application/octet-stream',
+      {
+        'Content-Disposition': inline
+          ? 'inline'
+          : `attachment; filename="${path.split('/').pop()}"`,
+        'Content-Security-Policy': "sandbox; default-src 'none'",
+        // Header values must be ASCII: escape anything else the JSON way.
+        'X-Metadata': file.metadata_json.replace(
+          /[^\x20-\x7e]/g,
+          (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`,
+        ),
+        'Cache-Control': 'private, max-age=60',
+      },
+    );
   });
 
   // --- push ---

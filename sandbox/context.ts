@@ -73,7 +73,10 @@ export class Platform {
   readonly docs: DocStore;
   readonly push: PushHub;
 
-  constructor(readonly settings: Settings, dbFile: string) {
+  constructor(
+    readonly settings: Settings,
+    dbFile: string,
+  ) {
     this.db = openDatabase(dbFile);
     this.clock = new Clock(this.db);
     this.files = new FileStore(this.db, settings.dataDir);
@@ -119,7 +122,9 @@ export function formatDateTime(ms: number): string {
 /** "00:08:12". */
 export function formatDuration(seconds: number): string {
   const s = Math.max(0, Math.round(seconds));
-  return [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map((n) => String(n).padStart(2, '0')).join(':');
+  return [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60]
+    .map((n) => String(n).padStart(2, '0'))
+    .join(':');
 }
 
 export function formatPrice(course: Pick<Course, 'is_free' | 'price_cents'>): string {

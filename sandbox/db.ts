@@ -198,10 +198,29 @@ CREATE TABLE IF NOT EXISTS stored_files (
 
 /** Tables emptied by a reseed, children before parents. */
 export const TABLES = [
-  'push_outbox', 'push_registrations', 'push_devices', 'chat_documents', 'stored_files', 'certificates',
-  'notices', 'tickets', 'leaderboard_points', 'teacher_ratings', 'reviews', 'quiz_attempts', 'plays',
-  'lesson_progress', 'enrolments', 'quiz_questions', 'lessons', 'sections', 'courses', 'categories',
-  'sessions', 'learners', 'meta',
+  'push_outbox',
+  'push_registrations',
+  'push_devices',
+  'chat_documents',
+  'stored_files',
+  'certificates',
+  'notices',
+  'tickets',
+  'leaderboard_points',
+  'teacher_ratings',
+  'reviews',
+  'quiz_attempts',
+  'plays',
+  'lesson_progress',
+  'enrolments',
+  'quiz_questions',
+  'lessons',
+  'sections',
+  'courses',
+  'categories',
+  'sessions',
+  'learners',
+  'meta',
 ];
 
 export function openDatabase(file: string): DB {
@@ -221,7 +240,8 @@ export class Clock {
   constructor(private readonly db: DB) {}
 
   offsetMs(): number {
-    const row = this.db.prepare("SELECT value FROM meta WHERE key = 'clock_offset_ms'").get() as { value: string } | undefined;
+    const row = this.db.prepare("SELECT value FROM meta WHERE key = 'clock_offset_ms'").get() as
+      { value: string } | undefined;
     return row ? Number(row.value) : 0;
   }
 
@@ -232,7 +252,9 @@ export class Clock {
   advanceHours(hours: number): number {
     const next = this.offsetMs() + Math.round(hours * HOUR_MS);
     this.db
-      .prepare("INSERT INTO meta (key, value) VALUES ('clock_offset_ms', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value")
+      .prepare(
+        "INSERT INTO meta (key, value) VALUES ('clock_offset_ms', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+      )
       .run(String(next));
     return next;
   }

@@ -17,11 +17,16 @@ const FIELD = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
 export class QueryError extends Error {}
 
 export function checkCollection(name: string | undefined): string {
-  if (!name || !NAME.test(name)) throw new QueryError('collection must be 1 to 100 letters, digits, "_" or "-"');
+  if (!name || !NAME.test(name))
+    throw new QueryError('collection must be 1 to 100 letters, digits, "_" or "-"');
   return name;
 }
 
-export function parseQuery(collection: string | undefined, orderBy: string | undefined, direction: string | undefined): Query {
+export function parseQuery(
+  collection: string | undefined,
+  orderBy: string | undefined,
+  direction: string | undefined,
+): Query {
   const c = checkCollection(collection);
   if (!orderBy || !FIELD.test(orderBy)) throw new QueryError('orderBy must name a top-level field');
   const d = direction ?? 'asc';
@@ -68,8 +73,12 @@ export class DocStore {
   }
 
   query(q: Query): Doc[] {
-    const rows = this.db.prepare('SELECT id, data FROM chat_documents WHERE collection = ? ORDER BY seq').all(q.collection) as { id: string; data: string }[];
-    const docs = rows.map((r) => ({ id: r.id, data: JSON.parse(r.data) as Record<string, unknown> })).filter((d) => Object.hasOwn(d.data, q.orderBy));
+    const rows = this.db
+      .prepare('SELECT id, data FROM chat_documents WHERE collection = ? ORDER BY seq')
+      .all(q.collection) as { id: string; data: string }[];
+    const docs = rows
+      .map((r) => ({ id: r.id, data: JSON.parse(r.data) as Record<string, unknown> }))
+      .filter((d) => Object.hasOwn(d.data, q.orderBy));
     const sign = q.direction === 'asc' ? 1 : -1;
     // Array.prototype.sort is stable, so ties stay in insertion order in both directions.
     return docs.sort((a, b) => sign * compare(a.data[q.orderBy], b.data[q.orderBy]));

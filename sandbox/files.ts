@@ -8,21 +8,26 @@ import type { DB } from './db';
 export const MAX_FILE_BYTES = 50 * 1024 * 1024;
 
 const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
-const CONTENT_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*(\s*;\s*[a-z0-9-]+=[a-z0-9._-]+)*$/i;
+const CONTENT_TYPE =
+  /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*(\s*;\s*[a-z0-9-]+=[a-z0-9._-]+)*$/i;
 
 // Served inline; anything else (HTML, SVG, scripts) is sent as a download so an uploaded file can
 // never run as a page on the sandbox's origin, which is also the app's origin.
-const INLINE = /^(image\/(png|jpeg|gif|webp)|video\/[a-z0-9.+-]+|audio\/[a-z0-9.+-]+|application\/pdf|text\/plain)(;|$)/i;
+const INLINE =
+  /^(image\/(png|jpeg|gif|webp)|video\/[a-z0-9.+-]+|audio\/[a-z0-9.+-]+|application\/pdf|text\/plain)(;|$)/i;
 
 export class FileError extends Error {}
 
 /** Returns the normalised object path, or throws FileError for anything that could leave the store. */
 export function checkPath(path: string): string {
-  if (typeof path !== 'string' || path.length === 0 || path.length > 255) throw new FileError('path must be 1 to 255 characters');
+  if (typeof path !== 'string' || path.length === 0 || path.length > 255)
+    throw new FileError('path must be 1 to 255 characters');
   const segments = path.split('/');
-  if (segments.length < 2 || segments.length > 4) throw new FileError('path must be folder/name (at most 4 parts)');
+  if (segments.length < 2 || segments.length > 4)
+    throw new FileError('path must be folder/name (at most 4 parts)');
   for (const s of segments) {
-    if (!SEGMENT.test(s)) throw new FileError(`path part ${JSON.stringify(s.slice(0, 40))} is not allowed`);
+    if (!SEGMENT.test(s))
+      throw new FileError(`path part ${JSON.stringify(s.slice(0, 40))} is not allowed`);
   }
   return segments.join('/');
 }
@@ -38,7 +43,13 @@ export function isInline(contentType: string): boolean {
   return INLINE.test(contentType);
 }
 
-export type StoredFile = { path: string; content_type: string; size: number; metadata_json: string; created_at: number };
+export type StoredFile = {
+  path: string;
+  content_type: string;
+  size: number;
+  metadata_json: string;
+  created_at: number;
+};
 
 export class FileStore {
   readonly root: string;
@@ -58,7 +69,13 @@ export class FileStore {
     return full;
   }
 
-  save(path: string, bytes: Uint8Array, contentType: string, metadata: Record<string, string>, now: number): StoredFile {
+  save(
+    path: string,
+    bytes: Uint8Array,
+    contentType: string,
+    metadata: Record<string, string>,
+    now: number,
+  ): StoredFile {
     const clean = checkPath(path);
     const full = this.diskPath(clean);
     if (bytes.byteLength > MAX_FILE_BYTES) throw new FileError('file too large');
@@ -66,7 +83,13 @@ export class FileStore {
     const tmp = `${full}.${process.pid}.${now}.part`;
     writeFileSync(tmp, bytes);
     renameSync(tmp, full);
-    const row: StoredFile = { path: clean, content_type: contentType, size: bytes.byteLength, metadata_json: JSON.stringify(metadata), created_at: now };
+    const row: StoredFile = {
+      path: clean,
+      content_type: contentType,
+      size: bytes.byteLength,
+      metadata_json: JSON.stringify(metadata),
+      created_at: now,
+    };
     this.db
       .prepare(
         `INSERT INTO stored_files (path, content_type, size, metadata_json, created_at) VALUES (@path, @content_type, @size, @metadata_json, @created_at)
@@ -78,7 +101,8 @@ export class FileStore {
   }
 
   find(path: string): StoredFile | undefined {
-    return this.db.prepare('SELECT * FROM stored_files WHERE path = ?').get(checkPath(path)) as StoredFile | undefined;
+    return this.db.prepare('SELECT * FROM stored_files WHERE path = ?').get(checkPath(path)) as
+      StoredFile | undefined;
   }
 
   read(path: string): Buffer {

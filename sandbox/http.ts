@@ -11,11 +11,23 @@ export function originOf(p: Platform, c: Context): string {
   return p.settings.publicBase ?? new URL(c.req.url).origin;
 }
 
+/** A request body that cannot be read; answered with 400. */
+export class BadBody extends Error {}
+
+/** Parses a form body (url-encoded or multipart), turning a malformed one into BadBody. */
+export async function parseForm(c: Context): Promise<Record<string, string | File>> {
+  try {
+    return (await c.req.parseBody()) as Record<string, string | File>;
+  } catch {
+    throw new BadBody('The request body is not a valid form');
+  }
+}
+
 /** Form fields of a url-encoded or multipart body; files are dropped, non-form bodies give {}. */
 export async function formFields(c: Context): Promise<Record<string, string>> {
   const type = c.req.header('content-type') ?? '';
   if (!/^(application\/x-www-form-urlencoded|multipart\/form-data)/i.test(type)) return {};
-  const body = await c.req.parseBody();
+  const body = await parseForm(c);
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(body)) if (typeof v === 'string') out[k] = v;
   return out;
@@ -41,8 +53,17 @@ export function intId(value: string | undefined): number | undefined {
  * Sends bytes with single-range support, which video elements use to seek. Multi-range requests
  * are answered with the whole body, as the standard allows.
  */
-export function sendBytes(c: Context, bytes: Buffer, contentType: string, extraHeaders: Record<string, string> = {}): Response {
-  const headers: Record<string, string> = { 'Content-Type': contentType, 'Accept-Ranges': 'bytes', ...extraHeaders };
+export function sendBytes(
+  c: Context,
+  bytes: Buffer,
+  contentType: string,
+  extraHeaders: Record<string, string> = {},
+): Response {
+  const headers: Record<string, string> = {
+    'Content-Type': contentType,
+    'Accept-Ranges': 'bytes',
+    ...extraHeaders,
+  };
   const range = c.req.header('range');
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
   if (m && (m[1] || m[2])) {
@@ -52,13 +73,23 @@ export function sendBytes(c: Context, bytes: Buffer, contentType: string, extraH
     if (!m[1]) start = Math.max(0, start);
     end = Math.min(end, size - 1);
     if (start > end || start >= size) {
-      return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${size}` } });
+      return new Response(null, {
+        status: 416,
+        headers: { ...headers, 'Content-Range': `bytes */${size}` },
+      });
     }
     const part = bytes.subarray(start, end + 1);
     return new Response(new Uint8Array(part), {
       status: 206,
-      headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': String(part.length) },
+      headers: {
+        ...headers,
+        'Content-Range': `bytes ${start}-${end}/${size}`,
+        'Content-Length': String(part.length),
+      },
     });
   }
-  return new Response(new Uint8Array(bytes), { status: 200, headers: { ...headers, 'Content-Length': String(bytes.length) } });
+  return new Response(new Uint8Array(bytes), {
+    status: 200,
+    headers: { ...headers, 'Content-Length': String(bytes.length) },
+  });
 }

@@ -27,7 +27,8 @@ describe('a learner day', () => {
   let userId = '';
   let courseId = '';
   let sections: any[] = [];
-  const sectionsNow = async () => (sections = (await s.get('sections', { auth_token: token, course_id: courseId })).body);
+  const sectionsNow = async () =>
+    (sections = (await s.get('sections', { auth_token: token, course_id: courseId })).body);
 
   test('log in and read the profile', async () => {
     token = await s.login('asha@quilta.test');
@@ -37,23 +38,35 @@ describe('a learner day', () => {
 
   test('browse the catalogue', async () => {
     const cats = (await s.get('categories')).body;
-    assert.deepEqual(cats.map((c: any) => c.name), ['Mobile Development', 'Web Development', 'Data Science', 'Design']);
+    assert.deepEqual(
+      cats.map((c: any) => c.name),
+      ['Mobile Development', 'Web Development', 'Data Science', 'Design'],
+    );
     const web = (await s.get('category_wise_course', { category_id: cats[1].id })).body;
-    assert.deepEqual(web.map((c: any) => c.title).sort(), ['Modern CSS Layouts', 'TypeScript Deep Dive', 'Version Control with Git']);
+    assert.deepEqual(web.map((c: any) => c.title).sort(), [
+      'Modern CSS Layouts',
+      'TypeScript Deep Dive',
+      'Version Control with Git',
+    ]);
     const top = (await s.get('top_courses')).body;
     assert.ok(top.length >= 3 && top.every((c: any) => c.is_top_course === '1'));
-    for (const c of top) assert.ok(Number.isInteger(c.rating), `rating of ${c.title} is a JSON integer`);
+    for (const c of top)
+      assert.ok(Number.isInteger(c.rating), `rating of ${c.title} is a JSON integer`);
     assert.ok((await s.get('free_courses')).body.every((c: any) => c.price === 'Free'));
     const found = (await s.get('courses_by_search_string', { search_string: 'typescript' })).body;
     // Titles, summaries and descriptions are searched: the first course mentions TypeScript too.
-    assert.deepEqual(found.map((c: any) => c.title), ['React Native from Zero', 'TypeScript Deep Dive']);
+    assert.deepEqual(
+      found.map((c: any) => c.title),
+      ['React Native from Zero', 'TypeScript Deep Dive'],
+    );
     courseId = found[1].id;
     assert.equal((await s.get('leaderboard')).body[0].score, '58');
     assert.equal(typeof (await s.get('topscorers')).body[0].user_name, 'string');
   });
 
   test('course details before enrolling', async () => {
-    const [d] = (await s.get('course_details_by_id', { auth_token: token, course_id: courseId })).body;
+    const [d] = (await s.get('course_details_by_id', { auth_token: token, course_id: courseId }))
+      .body;
     assert.equal(d.is_purchased, false);
     assert.equal(d.is_free_course, '0');
     assert.equal(d.is_top_course, '1');
@@ -61,7 +74,10 @@ describe('a learner day', () => {
     assert.match(d.sections[0].lessons[0].video_url, /^[0-9a-f]{32}$/);
     assert.match(d.shareable_link, new RegExp(`^${s.url}/course/typescript-deep-dive$`));
     const reviews = (await s.get('reviews', { auth_token: token, course_id: courseId })).body;
-    assert.deepEqual(reviews.map((r: any) => [r.name, r.rating]), [['Priya Nair', 4]]);
+    assert.deepEqual(
+      reviews.map((r: any) => [r.name, r.rating]),
+      [['Priya Nair', 4]],
+    );
     assert.deepEqual((await s.get('my_courses', { auth_token: token, cid: courseId })).body, []);
   });
 
@@ -73,7 +89,15 @@ describe('a learner day', () => {
       fetch(`${s.url}/course/typescript-deep-dive/enrol`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ referKey: 'AbC123xYz0AbC123xYz0AbC12', email: 'asha@quilta.test', password: PASSWORD, card_name: 'Asha Raman', card_number: card, card_expiry: '12/39', card_cvc: '123' }),
+        body: new URLSearchParams({
+          referKey: 'AbC123xYz0AbC123xYz0AbC12',
+          email: 'asha@quilta.test',
+          password: PASSWORD,
+          card_name: 'Asha Raman',
+          card_number: card,
+          card_expiry: '12/39',
+          card_cvc: '123',
+        }),
       });
     const refused = await enrol('4242 4242 4242 4241');
     assert.equal(refused.status, 400);
@@ -82,7 +106,11 @@ describe('a learner day', () => {
     const ok = await enrol('4242 4242 4242 4242');
     assert.equal(ok.status, 200);
     assert.match(await ok.text(), /You are enrolled/);
-    const row = s.platform.db.prepare('SELECT refer_key, paid_cents FROM enrolments WHERE course_id = ? AND learner_id = ?').get(Number(courseId), Number(userId));
+    const row = s.platform.db
+      .prepare(
+        'SELECT refer_key, paid_cents FROM enrolments WHERE course_id = ? AND learner_id = ?',
+      )
+      .get(Number(courseId), Number(userId));
     assert.deepEqual(row, { refer_key: 'AbC123xYz0AbC123xYz0AbC12', paid_cents: 3900 });
   });
 
@@ -104,11 +132,22 @@ describe('a learner day', () => {
   });
 
   test('the course is now owned and listed', async () => {
-    const [d] = (await s.get('course_details_by_id', { auth_token: token, course_id: courseId })).body;
+    const [d] = (await s.get('course_details_by_id', { auth_token: token, course_id: courseId }))
+      .body;
     assert.equal(d.is_purchased, true);
     const mine = (await s.get('my_courses', { auth_token: token })).body;
-    assert.deepEqual(mine.slice(0, 2).map((c: any) => c.title), ['UI Design Basics', 'TypeScript Deep Dive'], 'newest enrolment first');
-    assert.deepEqual(mine.map((c: any) => c.title).sort(), ['Modern CSS Layouts', 'Python for Data Analysis', 'React Native from Zero', 'TypeScript Deep Dive', 'UI Design Basics']);
+    assert.deepEqual(
+      mine.slice(0, 2).map((c: any) => c.title),
+      ['UI Design Basics', 'TypeScript Deep Dive'],
+      'newest enrolment first',
+    );
+    assert.deepEqual(mine.map((c: any) => c.title).sort(), [
+      'Modern CSS Layouts',
+      'Python for Data Analysis',
+      'React Native from Zero',
+      'TypeScript Deep Dive',
+      'UI Design Basics',
+    ]);
     const [one] = (await s.get('my_courses', { auth_token: token, cid: courseId })).body;
     assert.equal(one.total_number_of_lessons, 4);
     assert.equal(one.total_number_of_completed_lessons, 0);
@@ -117,7 +156,10 @@ describe('a learner day', () => {
 
   test('sections start without scores or progress', async () => {
     await sectionsNow();
-    assert.deepEqual(sections.map((x) => x.score), ['101', '100']);
+    assert.deepEqual(
+      sections.map((x) => x.score),
+      ['101', '100'],
+    );
     assert.equal(sections[0].ptype, '');
     assert.equal(sections[0].activeSection, sections[0].id);
     assert.equal(sections[1].ptype, undefined, 'resume fields sit on the first section only');
@@ -125,16 +167,36 @@ describe('a learner day', () => {
 
   test('saving progress ticks the lesson and sets the resume fields', async () => {
     const video = sections[0].lessons[0];
-    assert.deepEqual((await s.get('save_course_progress', { auth_token: token, lesson_id: video.id, progress: '1' })).body, { status: 'success' });
+    assert.deepEqual(
+      (
+        await s.get('save_course_progress', {
+          auth_token: token,
+          lesson_id: video.id,
+          progress: '1',
+        })
+      ).body,
+      { status: 'success' },
+    );
     await sectionsNow();
     assert.equal(sections[0].lessons[0].is_completed, '1');
-    assert.deepEqual([sections[0].ptype, sections[0].ltitle, sections[0].lkey], ['video', 'Basic types', video.video_url]);
+    assert.deepEqual(
+      [sections[0].ptype, sections[0].ltitle, sections[0].lkey],
+      ['video', 'Basic types', video.video_url],
+    );
     assert.equal(sections[0].position, video.id);
     // Opening the quiz lesson is saved too; the resume header keeps the last video.
-    await s.get('save_course_progress', { auth_token: token, lesson_id: sections[0].lessons[1].id, progress: '1' });
+    await s.get('save_course_progress', {
+      auth_token: token,
+      lesson_id: sections[0].lessons[1].id,
+      progress: '1',
+    });
     await sectionsNow();
     assert.deepEqual([sections[0].ptype, sections[0].ltitle], ['quiz', 'Basic types']);
-    assert.equal((await s.get('my_courses', { auth_token: token, cid: courseId })).body[0].total_number_of_completed_lessons, 2);
+    assert.equal(
+      (await s.get('my_courses', { auth_token: token, cid: courseId })).body[0]
+        .total_number_of_completed_lessons,
+      2,
+    );
   });
 
   test('take the quiz on the quiz page; the latest attempt is the score', async () => {
@@ -171,27 +233,73 @@ describe('a learner day', () => {
 
   test('raise a ticket and list it', async () => {
     const content = 'Lesson 2 & 3:\nthe audio is quiet';
-    assert.deepEqual((await s.post('raiseTicket', { auth_token: token, type: '1', course_id: courseId, content })).body, { status: 'success' });
+    assert.deepEqual(
+      (await s.post('raiseTicket', { auth_token: token, type: '1', course_id: courseId, content }))
+        .body,
+      { status: 'success' },
+    );
     const list = (await s.get('myTickets', { auth_token: token })).body;
     assert.deepEqual(
-      { type: list[0].type, courseTitle: list[0].courseTitle, content: list[0].content, status: list[0].status },
+      {
+        type: list[0].type,
+        courseTitle: list[0].courseTitle,
+        content: list[0].content,
+        status: list[0].status,
+      },
       { type: 'Complaint', courseTitle: 'TypeScript Deep Dive', content, status: 'Open' },
     );
-    assert.deepEqual(list.slice(1).map((t: any) => t.status), ['Open', 'Resolved']);
-    assert.equal((await s.post('raiseTicket', { auth_token: token, type: '0', course_id: courseId, content: '  ' })).body.status, 'Please enter your message');
+    assert.deepEqual(
+      list.slice(1).map((t: any) => t.status),
+      ['Open', 'Resolved'],
+    );
+    assert.equal(
+      (
+        await s.post('raiseTicket', {
+          auth_token: token,
+          type: '0',
+          course_id: courseId,
+          content: '  ',
+        })
+      ).body.status,
+      'Please enter your message',
+    );
   });
 
   test('rate the teacher', async () => {
     const rating = '{teaching: 3.0, language: 4.0, explanation: 0.0, usefulness: 5.0}';
-    assert.deepEqual((await s.post('rateTeacher', { auth_token: token, course_id: courseId, rating })).body, { status: 'success' });
-    const row = s.platform.db.prepare('SELECT teaching, language, explanation, usefulness FROM teacher_ratings WHERE course_id = ?').get(Number(courseId));
+    assert.deepEqual(
+      (await s.post('rateTeacher', { auth_token: token, course_id: courseId, rating })).body,
+      { status: 'success' },
+    );
+    const row = s.platform.db
+      .prepare(
+        'SELECT teaching, language, explanation, usefulness FROM teacher_ratings WHERE course_id = ?',
+      )
+      .get(Number(courseId));
     assert.deepEqual(row, { teaching: 3, language: 4, explanation: 0, usefulness: 5 });
-    assert.equal((await s.post('rateTeacher', { auth_token: token, course_id: courseId, rating: '{teaching: 9.0}' })).body.status, 'failed');
+    assert.equal(
+      (
+        await s.post('rateTeacher', {
+          auth_token: token,
+          course_id: courseId,
+          rating: '{teaching: 9.0}',
+        })
+      ).body.status,
+      'failed',
+    );
   });
 
   test('a chat message earns leaderboard points', async () => {
-    const first = (await s.get('updateleaderboard', { auth_token: token, course_id: courseId, msg: 'Hello everyone in this course!' })).body;
-    const second = (await s.get('updateleaderboard', { auth_token: token, course_id: courseId, msg: 'null' })).body;
+    const first = (
+      await s.get('updateleaderboard', {
+        auth_token: token,
+        course_id: courseId,
+        msg: 'Hello everyone in this course!',
+      })
+    ).body;
+    const second = (
+      await s.get('updateleaderboard', { auth_token: token, course_id: courseId, msg: 'null' })
+    ).body;
     assert.deepEqual([first.score, second.score], ['2', '3']);
   });
 
@@ -199,26 +307,51 @@ describe('a learner day', () => {
     const r = (await s.get('progress', { auth_token: token })).body;
     assert.equal(r.name, 'Asha Raman');
     assert.equal(r.coins, 34 + 12 + 3);
-    assert.equal(r.subscriptionDays, 179, '180 days at seeding, one day later on the sandbox clock');
+    assert.equal(
+      r.subscriptionDays,
+      179,
+      '180 days at seeding, one day later on the sandbox clock',
+    );
     const ts = r.courses.find((c: any) => c.courseTitle === 'TypeScript Deep Dive');
-    assert.deepEqual(ts, { courseId, courseTitle: 'TypeScript Deep Dive', completedLessons: 2, totalLessons: 4, lessons: [{ title: 'Quiz: Types', attempts: 2, minScore: 33, maxScore: 100 }] });
+    assert.deepEqual(ts, {
+      courseId,
+      courseTitle: 'TypeScript Deep Dive',
+      completedLessons: 2,
+      totalLessons: 4,
+      lessons: [{ title: 'Quiz: Types', attempts: 2, minScore: 33, maxScore: 100 }],
+    });
   });
 
   test('finishing the course issues a certificate', async () => {
     const before = (await s.post('certificates', { auth_token: token })).body.data;
-    assert.deepEqual(before.map((c: any) => c.course), ['Modern CSS Layouts']);
-    for (const l of sections.flatMap((x) => x.lessons)) await s.get('save_course_progress', { auth_token: token, lesson_id: l.id, progress: '1' });
+    assert.deepEqual(
+      before.map((c: any) => c.course),
+      ['Modern CSS Layouts'],
+    );
+    for (const l of sections.flatMap((x) => x.lessons))
+      await s.get('save_course_progress', { auth_token: token, lesson_id: l.id, progress: '1' });
     const after = (await s.post('certificates', { auth_token: token })).body.data;
     assert.equal(after.length, 2);
-    assert.deepEqual([after[0].course, after[0].grade, after[0].name], ['TypeScript Deep Dive', 'A', 'Asha Raman']);
+    assert.deepEqual(
+      [after[0].course, after[0].grade, after[0].name],
+      ['TypeScript Deep Dive', 'A', 'Asha Raman'],
+    );
     const pdf = await fetch(after[0].link);
     assert.equal(pdf.headers.get('content-type'), 'application/pdf');
-    assert.equal(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString(), '%PDF-');
+    assert.equal(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+      '%PDF-',
+    );
   });
 
   test('notices, newest first', async () => {
     const n = (await s.get('notices', { auth_token: token })).body;
-    assert.deepEqual(n.map((x: any) => x.title), ['Maintenance on Sunday', 'New course: Kotlin for Android', 'Welcome to Quilta']);
+    assert.deepEqual(
+      n.map((x: any) => x.title),
+      ['Maintenance on Sunday', 'New course: Kotlin for Android', 'Welcome to Quilta'],
+    );
     assert.match(n[0].created_at, /^\d{4}-\d\d-\d\d \d\d:\d\d$/);
   });
 

@@ -2,21 +2,42 @@
 // report, teacher ratings, tickets, notices and leaderboard points.
 import { randomText } from './auth';
 import { courseLessons, getCourse, isEnrolled, lessonWithCourse } from './catalogue';
-import { DAY_MS, formatDate, formatDateTime, type Course, type Learner, type Lesson, type Platform } from './context';
+import {
+  DAY_MS,
+  formatDate,
+  formatDateTime,
+  type Course,
+  type Learner,
+  type Lesson,
+  type Platform,
+} from './context';
 import { certificateImage } from './media/art';
 import { makePdf } from './media/pdf';
 
 export const PASS_MARK = 70;
 
-export function enrol(p: Platform, learner: Learner, course: Course, referKey: string, paidCents: number): boolean {
+export function enrol(
+  p: Platform,
+  learner: Learner,
+  course: Course,
+  referKey: string,
+  paidCents: number,
+): boolean {
   const info = p.db
-    .prepare('INSERT OR IGNORE INTO enrolments (learner_id, course_id, enrolled_at, refer_key, paid_cents) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT OR IGNORE INTO enrolments (learner_id, course_id, enrolled_at, refer_key, paid_cents) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(learner.id, course.id, p.now(), referKey, paidCents);
   return info.changes === 1;
 }
 
 /** Records a play of the lesson and its completion state; returns a refusal text or undefined. */
-export function saveProgress(p: Platform, learner: Learner, lessonId: number, completed: boolean): string | undefined {
+export function saveProgress(
+  p: Platform,
+  learner: Learner,
+  lessonId: number,
+  completed: boolean,
+): string | undefined {
   const lesson = lessonWithCourse(p, lessonId);
   if (!lesson) return 'Unknown lesson';
   if (!isEnrolled(p, learner.id, lesson.course_id)) return 'You are not enrolled in this course';
@@ -28,7 +49,9 @@ export function saveProgress(p: Platform, learner: Learner, lessonId: number, co
          ON CONFLICT(learner_id, lesson_id) DO UPDATE SET completed = excluded.completed, updated_at = excluded.updated_at`,
       )
       .run(learner.id, lessonId, completed ? 1 : 0, now);
-    p.db.prepare('INSERT INTO plays (learner_id, lesson_id, played_at) VALUES (?, ?, ?)').run(learner.id, lessonId, now);
+    p.db
+      .prepare('INSERT INTO plays (learner_id, lesson_id, played_at) VALUES (?, ?, ?)')
+      .run(learner.id, lessonId, now);
   })();
   issueCertificateIfEarned(p, learner, lesson.course_id);
   return undefined;
@@ -37,22 +60,38 @@ export function saveProgress(p: Platform, learner: Learner, lessonId: number, co
 export type QuizQuestion = { id: number; prompt: string; options: string[]; correct_index: number };
 
 export function quizQuestions(p: Platform, lessonId: number): QuizQuestion[] {
-  const rows = p.db.prepare('SELECT id, prompt, options_json, correct_index FROM quiz_questions WHERE lesson_id = ? ORDER BY position').all(lessonId) as {
+  const rows = p.db
+    .prepare(
+      'SELECT id, prompt, options_json, correct_index FROM quiz_questions WHERE lesson_id = ? ORDER BY position',
+    )
+    .all(lessonId) as {
     id: number;
     prompt: string;
     options_json: string;
     correct_index: number;
   }[];
-  return rows.map((r) => ({ id: r.id, prompt: r.prompt, options: JSON.parse(r.options_json) as string[], correct_index: r.correct_index }));
+  return rows.map((r) => ({
+    id: r.id,
+    prompt: r.prompt,
+    options: JSON.parse(r.options_json) as string[],
+    correct_index: r.correct_index,
+  }));
 }
 
 /** Scores the answers (one option index per question, -1 for none) and stores the attempt. */
-export function recordAttempt(p: Platform, learner: Learner, lesson: Lesson & { course_id: number }, answers: number[]): { id: number; score: number } {
+export function recordAttempt(
+  p: Platform,
+  learner: Learner,
+  lesson: Lesson & { course_id: number },
+  answers: number[],
+): { id: number; score: number } {
   const questions = quizQuestions(p, lesson.id);
   const right = questions.filter((q, i) => answers[i] === q.correct_index).length;
   const score = questions.length ? Math.round((100 * right) / questions.length) : 0;
   const info = p.db
-    .prepare('INSERT INTO quiz_attempts (learner_id, lesson_id, score, answers_json, taken_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO quiz_attempts (learner_id, lesson_id, score, answers_json, taken_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(learner.id, lesson.id, score, JSON.stringify(answers), p.now());
   issueCertificateIfEarned(p, learner, lesson.course_id);
   return { id: Number(info.lastInsertRowid), score };
@@ -69,32 +108,59 @@ function gradeFor(scores: number[]): string {
  * the learner's devices, opening the certificates screen when tapped.
  */
 export function issueCertificateIfEarned(p: Platform, learner: Learner, courseId: number): boolean {
-  if (p.db.prepare('SELECT 1 FROM certificates WHERE learner_id = ? AND course_id = ?').get(learner.id, courseId)) return false;
+  if (
+    p.db
+      .prepare('SELECT 1 FROM certificates WHERE learner_id = ? AND course_id = ?')
+      .get(learner.id, courseId)
+  )
+    return false;
   const lessons = courseLessons(p, courseId);
   if (!lessons.length) return false;
   const done = new Set(
-    (p.db.prepare('SELECT lesson_id FROM lesson_progress WHERE learner_id = ? AND completed = 1').all(learner.id) as { lesson_id: number }[]).map((r) => r.lesson_id),
+    (
+      p.db
+        .prepare('SELECT lesson_id FROM lesson_progress WHERE learner_id = ? AND completed = 1')
+        .all(learner.id) as { lesson_id: number }[]
+    ).map((r) => r.lesson_id),
   );
   if (!lessons.every((l) => done.has(l.id))) return false;
   const best: number[] = [];
   for (const quiz of lessons.filter((l) => l.lesson_type === 'quiz')) {
     const latest = p.db
-      .prepare('SELECT score FROM quiz_attempts WHERE learner_id = ? AND lesson_id = ? ORDER BY taken_at DESC, id DESC LIMIT 1')
+      .prepare(
+        'SELECT score FROM quiz_attempts WHERE learner_id = ? AND lesson_id = ? ORDER BY taken_at DESC, id DESC LIMIT 1',
+      )
       .get(learner.id, quiz.id) as { score: number } | undefined;
     if (!latest || latest.score < PASS_MARK) return false;
-    best.push((p.db.prepare('SELECT MAX(score) AS s FROM quiz_attempts WHERE learner_id = ? AND lesson_id = ?').get(learner.id, quiz.id) as { s: number }).s);
+    best.push(
+      (
+        p.db
+          .prepare(
+            'SELECT MAX(score) AS s FROM quiz_attempts WHERE learner_id = ? AND lesson_id = ?',
+          )
+          .get(learner.id, quiz.id) as { s: number }
+      ).s,
+    );
   }
   const course = getCourse(p, courseId);
   if (!course) return false;
   issueCertificate(p, learner, course, gradeFor(best));
   p.push.sendToLearner(learner.id, {
-    notification: { title: 'Certificate issued', body: `Well done! Your certificate for ${course.title} is ready.` },
+    notification: {
+      title: 'Certificate issued',
+      body: `Well done! Your certificate for ${course.title} is ready.`,
+    },
     data: { certificate: true, cid: String(course.id), title: course.title },
   });
   return true;
 }
 
-export function issueCertificate(p: Platform, learner: Learner, course: Course, grade: string): string {
+export function issueCertificate(
+  p: Platform,
+  learner: Learner,
+  course: Course,
+  grade: string,
+): string {
   const now = p.now();
   const cno = `QLT-${new Date(now).getUTCFullYear()}-${randomText(6, '0123456789ABCDEFGHJKLMNPQRSTUVWXYZ')}`;
   const name = p.learnerName(learner);
@@ -121,7 +187,9 @@ export function issueCertificate(p: Platform, learner: Learner, course: Course, 
     now,
   );
   p.db
-    .prepare('INSERT INTO certificates (learner_id, course_id, cno, grade, issued_at, image_path, file_path) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO certificates (learner_id, course_id, cno, grade, issued_at, image_path, file_path) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
     .run(learner.id, course.id, cno, grade, now, image, file);
   return cno;
 }
@@ -132,7 +200,15 @@ export function certificates(p: Platform, learner: Learner, origin: string) {
       `SELECT ce.*, c.title FROM certificates ce JOIN courses c ON c.id = ce.course_id
        WHERE ce.learner_id = ? ORDER BY ce.issued_at DESC, ce.id DESC`,
     )
-    .all(learner.id) as { cno: string; grade: string; issued_at: number; image_path: string; file_path: string; title: string; course_id: number }[];
+    .all(learner.id) as {
+    cno: string;
+    grade: string;
+    issued_at: number;
+    image_path: string;
+    file_path: string;
+    title: string;
+    course_id: number;
+  }[];
   return rows.map((r) => ({
     image: p.fileUrl(origin, r.image_path),
     name: p.learnerName(learner),
@@ -146,15 +222,25 @@ export function certificates(p: Platform, learner: Learner, origin: string) {
 }
 
 export function coins(p: Platform, learnerId: number): number {
-  return (p.db.prepare('SELECT COALESCE(SUM(points), 0) AS n FROM leaderboard_points WHERE learner_id = ?').get(learnerId) as { n: number }).n;
+  return (
+    p.db
+      .prepare('SELECT COALESCE(SUM(points), 0) AS n FROM leaderboard_points WHERE learner_id = ?')
+      .get(learnerId) as { n: number }
+  ).n;
 }
 
 export function progressReport(p: Platform, learner: Learner) {
   const enrolled = p.db
-    .prepare('SELECT c.* FROM enrolments e JOIN courses c ON c.id = e.course_id WHERE e.learner_id = ? ORDER BY e.enrolled_at, c.id')
+    .prepare(
+      'SELECT c.* FROM enrolments e JOIN courses c ON c.id = e.course_id WHERE e.learner_id = ? ORDER BY e.enrolled_at, c.id',
+    )
     .all(learner.id) as Course[];
   const done = new Set(
-    (p.db.prepare('SELECT lesson_id FROM lesson_progress WHERE learner_id = ? AND completed = 1').all(learner.id) as { lesson_id: number }[]).map((r) => r.lesson_id),
+    (
+      p.db
+        .prepare('SELECT lesson_id FROM lesson_progress WHERE learner_id = ? AND completed = 1')
+        .all(learner.id) as { lesson_id: number }[]
+    ).map((r) => r.lesson_id),
   );
   return {
     name: p.learnerName(learner),
@@ -166,7 +252,9 @@ export function progressReport(p: Platform, learner: Learner) {
         .filter((l) => l.lesson_type === 'quiz')
         .map((l) => {
           const a = p.db
-            .prepare('SELECT COUNT(*) AS n, MIN(score) AS lo, MAX(score) AS hi FROM quiz_attempts WHERE learner_id = ? AND lesson_id = ?')
+            .prepare(
+              'SELECT COUNT(*) AS n, MIN(score) AS lo, MAX(score) AS hi FROM quiz_attempts WHERE learner_id = ? AND lesson_id = ?',
+            )
             .get(learner.id, l.id) as { n: number; lo: number | null; hi: number | null };
           return { title: l.title, attempts: a.n, minScore: a.lo ?? 0, maxScore: a.hi ?? 0 };
         })
@@ -185,7 +273,9 @@ export function progressReport(p: Platform, learner: Learner) {
 const RATING_KEYS = ['teaching', 'language', 'explanation', 'usefulness'] as const;
 
 /** Reads the rating map text, e.g. "{teaching: 3.0, language: 4.0, explanation: 0.0, usefulness: 5.0}". */
-export function parseRating(text: string): Record<(typeof RATING_KEYS)[number], number> | undefined {
+export function parseRating(
+  text: string,
+): Record<(typeof RATING_KEYS)[number], number> | undefined {
   const m = /^\s*\{(.*)\}\s*$/s.exec(text);
   if (!m || text.length > 500) return undefined;
   const out: Record<string, number> = {};
@@ -196,12 +286,20 @@ export function parseRating(text: string): Record<(typeof RATING_KEYS)[number], 
     if (v < 0 || v > 5) return undefined;
     out[e[1]] = v;
   }
-  return RATING_KEYS.every((k) => k in out) ? (out as Record<(typeof RATING_KEYS)[number], number>) : undefined;
+  return RATING_KEYS.every((k) => k in out)
+    ? (out as Record<(typeof RATING_KEYS)[number], number>)
+    : undefined;
 }
 
-export function rateTeacher(p: Platform, learner: Learner, course: Course, text: string): string | undefined {
+export function rateTeacher(
+  p: Platform,
+  learner: Learner,
+  course: Course,
+  text: string,
+): string | undefined {
   const r = parseRating(text);
-  if (!r) return 'rating must hold teaching, language, explanation and usefulness, each from 0 to 5';
+  if (!r)
+    return 'rating must hold teaching, language, explanation and usefulness, each from 0 to 5';
   if (!isEnrolled(p, learner.id, course.id)) return 'You are not enrolled in this course';
   p.db
     .prepare(
@@ -216,14 +314,23 @@ export function rateTeacher(p: Platform, learner: Learner, course: Course, text:
 
 export const MAX_TICKET_CHARS = 2000;
 
-export function raiseTicket(p: Platform, learner: Learner, type: string, courseId: string, content: string): string {
+export function raiseTicket(
+  p: Platform,
+  learner: Learner,
+  type: string,
+  courseId: string,
+  content: string,
+): string {
   if (type !== '0' && type !== '1') return 'Please choose suggestion or complaint';
   const course = getCourse(p, courseId);
   if (!course) return 'Unknown course';
   if (!content.trim()) return 'Please enter your message';
-  if (content.length > MAX_TICKET_CHARS) return `The message may have at most ${MAX_TICKET_CHARS} characters`;
+  if (content.length > MAX_TICKET_CHARS)
+    return `The message may have at most ${MAX_TICKET_CHARS} characters`;
   p.db
-    .prepare('INSERT INTO tickets (learner_id, course_id, type, content, status, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO tickets (learner_id, course_id, type, content, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(learner.id, course.id, Number(type), content, 'Open', p.now());
   return 'success';
 }
@@ -234,7 +341,14 @@ export function tickets(p: Platform, learner: Learner) {
       `SELECT t.id, t.type, t.content, t.status, t.created_at, c.title FROM tickets t JOIN courses c ON c.id = t.course_id
        WHERE t.learner_id = ? ORDER BY t.created_at DESC, t.id DESC`,
     )
-    .all(learner.id) as { id: number; type: number; content: string; status: string; created_at: number; title: string }[];
+    .all(learner.id) as {
+    id: number;
+    type: number;
+    content: string;
+    status: string;
+    created_at: number;
+    title: string;
+  }[];
   return rows.map((t) => ({
     id: String(t.id),
     type: t.type === 1 ? 'Complaint' : 'Suggestion',
@@ -246,20 +360,42 @@ export function tickets(p: Platform, learner: Learner) {
 }
 
 export function notices(p: Platform) {
-  const rows = p.db.prepare('SELECT id, title, content, created_at FROM notices ORDER BY created_at DESC, id DESC').all() as {
+  const rows = p.db
+    .prepare('SELECT id, title, content, created_at FROM notices ORDER BY created_at DESC, id DESC')
+    .all() as {
     id: number;
     title: string;
     content: string;
     created_at: number;
   }[];
-  return rows.map((n) => ({ id: String(n.id), title: n.title, content: n.content, created_at: formatDateTime(n.created_at) }));
+  return rows.map((n) => ({
+    id: String(n.id),
+    title: n.title,
+    content: n.content,
+    created_at: formatDateTime(n.created_at),
+  }));
 }
 
 /** A chat message earns a point, a substantial one (20 characters or more) two. Returns the new course total. */
-export function addChatPoints(p: Platform, learner: Learner, course: Course, msg: string): number | undefined {
+export function addChatPoints(
+  p: Platform,
+  learner: Learner,
+  course: Course,
+  msg: string,
+): number | undefined {
   if (!isEnrolled(p, learner.id, course.id)) return undefined;
   const text = msg === 'null' ? '' : msg.trim();
   const points = text.length >= 20 ? 2 : 1;
-  p.db.prepare('INSERT INTO leaderboard_points (learner_id, course_id, points, created_at) VALUES (?, ?, ?, ?)').run(learner.id, course.id, points, p.now());
-  return (p.db.prepare('SELECT SUM(points) AS n FROM leaderboard_points WHERE learner_id = ? AND course_id = ?').get(learner.id, course.id) as { n: number }).n;
+  p.db
+    .prepare(
+      'INSERT INTO leaderboard_points (learner_id, course_id, points, created_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(learner.id, course.id, points, p.now());
+  return (
+    p.db
+      .prepare(
+        'SELECT SUM(points) AS n FROM leaderboard_points WHERE learner_id = ? AND course_id = ?',
+      )
+      .get(learner.id, course.id) as { n: number }
+  ).n;
 }

@@ -47,9 +47,11 @@ function luhn(digits: string): boolean {
 function checkCard(f: Record<string, string>, now: number): string | undefined {
   const number = (f.card_number ?? '').replace(/[\s-]/g, '');
   if (!(f.card_name ?? '').trim()) return 'Please enter the name on the card';
-  if (!/^\d{12,19}$/.test(number) || !luhn(number)) return 'That card number is not valid (try 4242 4242 4242 4242)';
+  if (!/^\d{12,19}$/.test(number) || !luhn(number))
+    return 'That card number is not valid (try 4242 4242 4242 4242)';
   const exp = /^(\d{2})\s*\/\s*(\d{2})$/.exec(f.card_expiry ?? '');
-  if (!exp || Number(exp[1]) < 1 || Number(exp[1]) > 12) return 'Please enter the expiry date as MM/YY';
+  if (!exp || Number(exp[1]) < 1 || Number(exp[1]) > 12)
+    return 'Please enter the expiry date as MM/YY';
   const d = new Date(now);
   const expiry = (2000 + Number(exp[2])) * 12 + Number(exp[1]);
   if (expiry < d.getUTCFullYear() * 12 + d.getUTCMonth() + 1) return 'The card has expired';
@@ -57,10 +59,17 @@ function checkCard(f: Record<string, string>, now: number): string | undefined {
   return undefined;
 }
 
-function coursePage(p: Platform, course: Course, referKey: string, message?: { error?: string; email?: string }): string {
+function coursePage(
+  p: Platform,
+  course: Course,
+  referKey: string,
+  message?: { error?: string; email?: string },
+): string {
   const paid = !course.is_free;
   const action = `/course/${encodeURIComponent(course.slug)}/enrol`;
-  const outcomes = (JSON.parse(course.outcomes_json) as string[]).map((o) => `<li>${e(o)}</li>`).join('');
+  const outcomes = (JSON.parse(course.outcomes_json) as string[])
+    .map((o) => `<li>${e(o)}</li>`)
+    .join('');
   return page(
     course.title,
     `<img class="thumb" alt="" src="${e(p.fileUrl('', course.thumbnail_path))}">
@@ -87,7 +96,11 @@ ${
   );
 }
 
-type QuizTarget = { learner: Learner; lesson: NonNullable<ReturnType<typeof lessonWithCourse>>; query: string };
+type QuizTarget = {
+  learner: Learner;
+  lesson: NonNullable<ReturnType<typeof lessonWithCourse>>;
+  query: string;
+};
 
 /** Checks the quiz page address: the learner exists and is enrolled, and course, section and lesson belong together. */
 function quizTarget(p: Platform, c: Context): QuizTarget | string {
@@ -97,11 +110,19 @@ function quizTarget(p: Platform, c: Context): QuizTarget | string {
   const sectionId = intId(c.req.query('section_id'));
   const lessonId = intId(c.req.query('lesson_id'));
   if (c.req.query('enable') !== '1') return 'This quiz is not enabled.';
-  if (!pathLesson || !userId || !courseId || !sectionId || !lessonId || pathLesson !== lessonId) return 'The quiz address is incomplete.';
-  const learner = p.db.prepare('SELECT * FROM learners WHERE id = ?').get(userId) as Learner | undefined;
-  if (!learner || learner.login_blocked || learner.subscription_until <= p.now()) return 'Unknown learner.';
+  if (!pathLesson || !userId || !courseId || !sectionId || !lessonId || pathLesson !== lessonId)
+    return 'The quiz address is incomplete.';
+  const learner = p.db.prepare('SELECT * FROM learners WHERE id = ?').get(userId) as
+    Learner | undefined;
+  if (!learner || learner.login_blocked || learner.subscription_until <= p.now())
+    return 'Unknown learner.';
   const lesson = lessonWithCourse(p, lessonId);
-  if (!lesson || lesson.course_id !== courseId || lesson.section_id !== sectionId || lesson.lesson_type !== 'quiz') {
+  if (
+    !lesson ||
+    lesson.course_id !== courseId ||
+    lesson.section_id !== sectionId ||
+    lesson.lesson_type !== 'quiz'
+  ) {
     return 'This quiz does not belong to that course section.';
   }
   if (!isEnrolled(p, learner.id, courseId)) return 'You are not enrolled in this course.';
@@ -111,7 +132,9 @@ function quizTarget(p: Platform, c: Context): QuizTarget | string {
 
 export function pageRoutes(p: Platform): Hono {
   const app = new Hono();
-  const formLimit = limit(FORM_LIMIT, (c) => refusal(c, 400, 'Too much data', 'The form was too large.'));
+  const formLimit = limit(FORM_LIMIT, (c) =>
+    refusal(c, 400, 'Too much data', 'The form was too large.'),
+  );
 
   app.get('/course/:slug', (c) => {
     const course = getCourseBySlug(p, c.req.param('slug'));
@@ -126,13 +149,25 @@ export function pageRoutes(p: Platform): Hono {
     const f = await formFields(c);
     const email = (f.email ?? '').slice(0, 254);
     const referKey = REFER_KEY.test(f.referKey ?? '') ? (f.referKey as string) : '';
-    const again = (status: 400 | 401 | 403, error: string) => c.html(coursePage(p, course, referKey, { error, email }), status);
+    const again = (status: 400 | 401 | 403, error: string) =>
+      c.html(coursePage(p, course, referKey, { error, email }), status);
     const learner = email ? findLearnerByEmail(p, email) : undefined;
-    if (!(await verifyPassword((f.password ?? '').slice(0, 128), learner?.password_hash)) || !learner) return again(401, 'Wrong e-mail address or password.');
-    if (learner.login_blocked) return again(403, 'Your account is blocked. Please contact the admin.');
-    if (learner.subscription_until <= p.now()) return again(403, 'Your subscription has expired. Please contact the admin.');
+    if (
+      !(await verifyPassword((f.password ?? '').slice(0, 128), learner?.password_hash)) ||
+      !learner
+    )
+      return again(401, 'Wrong e-mail address or password.');
+    if (learner.login_blocked)
+      return again(403, 'Your account is blocked. Please contact the admin.');
+    if (learner.subscription_until <= p.now())
+      return again(403, 'Your subscription has expired. Please contact the admin.');
     if (isEnrolled(p, learner.id, course.id)) {
-      return c.html(page('Already enrolled', `<h1>${e(course.title)}</h1><p class="ok">You are already enrolled. Go back to the app and open the course.</p>`));
+      return c.html(
+        page(
+          'Already enrolled',
+          `<h1>${e(course.title)}</h1><p class="ok">You are already enrolled. Go back to the app and open the course.</p>`,
+        ),
+      );
     }
     if (!course.is_free) {
       const cardError = checkCard(f, p.now());
@@ -149,10 +184,12 @@ export function pageRoutes(p: Platform): Hono {
   });
 
   const preview = (c: Context) => {
-    if (!sessionLearner(p, c.req.query('auth_token'))) return refusal(c, 401, 'Please sign in', 'Your session has ended. Sign in again in the app.');
+    if (!sessionLearner(p, c.req.query('auth_token')))
+      return refusal(c, 401, 'Please sign in', 'Your session has ended. Sign in again in the app.');
     const videoId = c.req.query('video_id') ?? '';
     const lesson = /^[0-9a-f]{32}$/.test(videoId)
-      ? (p.db.prepare('SELECT title FROM lessons WHERE video_id = ?').get(videoId) as { title: string } | undefined)
+      ? (p.db.prepare('SELECT title FROM lessons WHERE video_id = ?').get(videoId) as
+          { title: string } | undefined)
       : undefined;
     if (!lesson) return refusal(c, 404, 'Video not found', 'This video does not exist.');
     const src = `/media/videos/${videoId}`;
@@ -170,9 +207,12 @@ export function pageRoutes(p: Platform): Hono {
     const questions = quizQuestions(p, t.lesson.id);
     const attemptId = intId(c.req.query('attempt'));
     if (attemptId !== undefined) {
-      const a = p.db.prepare('SELECT score, answers_json FROM quiz_attempts WHERE id = ? AND learner_id = ? AND lesson_id = ?').get(attemptId, t.learner.id, t.lesson.id) as
-        | { score: number; answers_json: string }
-        | undefined;
+      const a = p.db
+        .prepare(
+          'SELECT score, answers_json FROM quiz_attempts WHERE id = ? AND learner_id = ? AND lesson_id = ?',
+        )
+        .get(attemptId, t.learner.id, t.lesson.id) as
+        { score: number; answers_json: string } | undefined;
       if (!a) return refusal(c, 404, 'Result not found', 'This quiz result does not exist.');
       const answers = JSON.parse(a.answers_json) as number[];
       const passed = a.score >= PASS_MARK;
@@ -194,9 +234,13 @@ export function pageRoutes(p: Platform): Hono {
     }
     const items = questions
       .map(
-        (q, i) => `<fieldset class="card"><legend>${i + 1}. ${e(q.prompt)}</legend>${q.options
-          .map((o, j) => `<label class="option"><input type="radio" name="q${i}" value="${j}" required> ${e(o)}</label>`)
-          .join('')}</fieldset>`,
+        (q, i) =>
+          `<fieldset class="card"><legend>${i + 1}. ${e(q.prompt)}</legend>${q.options
+            .map(
+              (o, j) =>
+                `<label class="option"><input type="radio" name="q${i}" value="${j}" required> ${e(o)}</label>`,
+            )
+            .join('')}</fieldset>`,
       )
       .join('');
     return c.html(
@@ -226,13 +270,17 @@ export function pageRoutes(p: Platform): Hono {
 
   // The app's browser player asks for /media/videos/<id>; the preview page names the format.
   const video = (c: Context) => {
-    const m = /^([0-9a-f]{32})(?:\.(mp4|webm))?$/.exec(c.req.param('file'));
+    const m = /^([0-9a-f]{32})(?:\.(mp4|webm))?$/.exec(c.req.param('file') ?? '');
     if (!m) return c.json({ error: 'unknown video' }, 404);
-    const lesson = p.db.prepare('SELECT sample FROM lessons WHERE video_id = ?').get(m[1]) as { sample: string | null } | undefined;
-    if (!lesson || (lesson.sample !== 'a' && lesson.sample !== 'b')) return c.json({ error: 'unknown video' }, 404);
+    const lesson = p.db.prepare('SELECT sample FROM lessons WHERE video_id = ?').get(m[1]) as
+      { sample: string | null } | undefined;
+    if (!lesson || (lesson.sample !== 'a' && lesson.sample !== 'b'))
+      return c.json({ error: 'unknown video' }, 404);
     const ext = m[2] ?? 'mp4';
     const bytes = readFileSync(join(p.settings.mediaDir, `sample-${lesson.sample}.${ext}`));
-    return sendBytes(c, bytes, ext === 'mp4' ? 'video/mp4' : 'video/webm', { 'Cache-Control': 'public, max-age=3600' });
+    return sendBytes(c, bytes, ext === 'mp4' ? 'video/mp4' : 'video/webm', {
+      'Cache-Control': 'public, max-age=3600',
+    });
   };
   app.get('/media/videos/:file', video);
 

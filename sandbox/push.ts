@@ -5,7 +5,10 @@ import { randomBytes } from 'node:crypto';
 
 import type { Clock, DB } from './db';
 
-export type PushMessage = { notification?: { title: string; body: string }; data: Record<string, unknown> };
+export type PushMessage = {
+  notification?: { title: string; body: string };
+  data: Record<string, unknown>;
+};
 
 /** Undelivered messages kept per token; older ones are dropped first. */
 const QUEUE_LIMIT = 50;
@@ -22,7 +25,9 @@ export class PushHub {
 
   registerDevice(): string {
     const token = randomBytes(24).toString('base64url');
-    this.db.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)').run(token, this.clock.now());
+    this.db
+      .prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)')
+      .run(token, this.clock.now());
     return token;
   }
 
@@ -32,9 +37,14 @@ export class PushHub {
 
   /** Starts delivery to one socket: queued messages first, then live ones. Returns the stop function. */
   listen(token: string, send: Listener): () => void {
-    const queued = this.db.prepare('SELECT id, payload FROM push_outbox WHERE token = ? ORDER BY id').all(token) as { id: number; payload: string }[];
+    const queued = this.db
+      .prepare('SELECT id, payload FROM push_outbox WHERE token = ? ORDER BY id')
+      .all(token) as { id: number; payload: string }[];
     for (const q of queued) send(q.payload);
-    if (queued.length) this.db.prepare('DELETE FROM push_outbox WHERE token = ? AND id <= ?').run(token, queued[queued.length - 1].id);
+    if (queued.length)
+      this.db
+        .prepare('DELETE FROM push_outbox WHERE token = ? AND id <= ?')
+        .run(token, queued[queued.length - 1].id);
     const set = this.listeners.get(token) ?? new Set<Listener>();
     set.add(send);
     this.listeners.set(token, set);
@@ -53,19 +63,28 @@ export class PushHub {
       return true;
     }
     this.db.transaction(() => {
-      this.db.prepare('INSERT INTO push_outbox (token, payload, created_at) VALUES (?, ?, ?)').run(token, text, this.clock.now());
       this.db
-        .prepare('DELETE FROM push_outbox WHERE token = ? AND id NOT IN (SELECT id FROM push_outbox WHERE token = ? ORDER BY id DESC LIMIT ?)')
+        .prepare('INSERT INTO push_outbox (token, payload, created_at) VALUES (?, ?, ?)')
+        .run(token, text, this.clock.now());
+      this.db
+        .prepare(
+          'DELETE FROM push_outbox WHERE token = ? AND id NOT IN (SELECT id FROM push_outbox WHERE token = ? ORDER BY id DESC LIMIT ?)',
+        )
         .run(token, token, QUEUE_LIMIT);
     })();
     return false;
   }
 
   /** Sends to every push token the learner has reported through "/updateFcm". */
-  sendToLearner(learnerId: number, message: PushMessage): { tokens: number; delivered: number; queued: number } {
-    const tokens = (this.db.prepare('SELECT fcm_token FROM push_registrations WHERE learner_id = ?').all(learnerId) as { fcm_token: string }[]).map(
-      (r) => r.fcm_token,
-    );
+  sendToLearner(
+    learnerId: number,
+    message: PushMessage,
+  ): { tokens: number; delivered: number; queued: number } {
+    const tokens = (
+      this.db
+        .prepare('SELECT fcm_token FROM push_registrations WHERE learner_id = ?')
+        .all(learnerId) as { fcm_token: string }[]
+    ).map((r) => r.fcm_token);
     let delivered = 0;
     for (const t of tokens) if (this.deliver(t, message)) delivered++;
     return { tokens: tokens.length, delivered, queued: tokens.length - delivered };

@@ -16,6 +16,7 @@ import { WebSocketServer } from 'ws';
 import { adminRoutes } from './admin';
 import { apiRoutes } from './api';
 import { cloudRoutes } from './cloud';
+import { BadBody } from './http';
 import { Platform } from './context';
 import { pageRoutes } from './pages';
 import { demoAccounts, seed } from './seed';
@@ -56,7 +57,8 @@ export function createApp(p: Platform, reseed: () => Promise<void>): Hono {
     // Tokens travel in query strings (the app's protocol), so never hand a page address on.
     c.header('Referrer-Policy', 'no-referrer');
     // Paths only: the query string may hold a token or a password.
-    if (!quiet) console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
+    if (!quiet)
+      console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
   });
 
   app.route('/Api', apiRoutes(p));
@@ -79,6 +81,7 @@ export function createApp(p: Platform, reseed: () => Promise<void>): Hono {
   app.notFound((c) => c.json({ status: 'failed', message: 'Not found' }, 404));
   app.onError((err, c) => {
     if (err instanceof HTTPException) return err.getResponse();
+    if (err instanceof BadBody) return c.json({ status: 'failed', message: err.message }, 400);
     console.error(`sandbox: ${c.req.method} ${c.req.path} failed: ${err.message}`);
     return c.json({ status: 'failed', message: 'Internal error' }, 500);
   });
@@ -109,13 +112,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const app = createApp(platform, reseed);
   const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
   const server = await new Promise<Server>((resolveServer, reject) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? DEFAULT_PORT, hostname: '127.0.0.1', websocket: { server: wss } }, () =>
-      resolveServer(s as Server),
+    const s = serve(
+      {
+        fetch: app.fetch,
+        port: options.port ?? DEFAULT_PORT,
+        hostname: '127.0.0.1',
+        websocket: { server: wss },
+      },
+      () => resolveServer(s as Server),
     ) as Server;
     s.once('error', reject);
   });
   const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT);
+  const port =
+    typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT);
   let closed: Promise<void> | undefined;
   return {
     url: `http://127.0.0.1:${port}`,
@@ -138,7 +148,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 async function main(): Promise<void> {
   const reset = process.argv.includes('--reset');
   const port = Number(process.env.PORT ?? DEFAULT_PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   const custom = process.env.SANDBOX_PASSWORD;
   const sandbox = await startSandbox({
     port,
@@ -159,7 +170,9 @@ async function main(): Promise<void> {
       `  web app: ${settings.webDir}${existsSync(join(settings.webDir, 'index.html')) ? '' : ' (not exported yet)'}`,
       '',
       // The demo password is a public demo setting; a password chosen by the user is not echoed.
-      custom ? 'Demo accounts (password: the value of SANDBOX_PASSWORD):' : `Demo accounts (password: ${DEFAULT_PASSWORD}; set SANDBOX_PASSWORD to change it):`,
+      custom
+        ? 'Demo accounts (password: the value of SANDBOX_PASSWORD):'
+        : `Demo accounts (password: ${DEFAULT_PASSWORD}; set SANDBOX_PASSWORD to change it):`,
       ...accounts.map((a) => `  ${a.email.padEnd(width)}  ${a.note}`),
       '',
     ].join('\n'),

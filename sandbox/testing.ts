@@ -11,8 +11,14 @@ import { startSandbox, type Sandbox } from './server';
 export const PASSWORD = 'test-pass-1';
 
 export type TestSandbox = Sandbox & {
-  get(path: string, params?: Record<string, string>): Promise<{ status: number; body: any; text: string }>;
-  post(path: string, fields: Record<string, string>): Promise<{ status: number; body: any; text: string }>;
+  get(
+    path: string,
+    params?: Record<string, string>,
+  ): Promise<{ status: number; body: any; text: string }>;
+  post(
+    path: string,
+    fields: Record<string, string>,
+  ): Promise<{ status: number; body: any; text: string }>;
   login(email: string, deviceID?: string): Promise<string>;
   admin(path: string, body: unknown): Promise<{ status: number; body: any }>;
   count(table: string): number;
@@ -31,13 +37,23 @@ async function read(res: Response) {
 
 export async function startTestSandbox(webDir?: string): Promise<TestSandbox> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quilta-sandbox-test-'));
-  const s = await startSandbox({ port: 0, dataDir, webDir: webDir ?? join(dataDir, 'no-web-app'), password: PASSWORD, quiet: true });
+  const s = await startSandbox({
+    port: 0,
+    dataDir,
+    webDir: webDir ?? join(dataDir, 'no-web-app'),
+    password: PASSWORD,
+    quiet: true,
+  });
   const api = `${s.url}/Api`;
   const t: TestSandbox = {
     ...s,
     async get(path, params = {}) {
       const qs = new URLSearchParams(params).toString();
-      return read(await fetch(`${path.startsWith('/') ? s.url : `${api}/`}${path}${qs ? `?${qs}` : ''}`, { headers: { Accept: 'application/json' } }));
+      return read(
+        await fetch(`${path.startsWith('/') ? s.url : `${api}/`}${path}${qs ? `?${qs}` : ''}`, {
+          headers: { Accept: 'application/json' },
+        }),
+      );
     },
     async post(path, fields) {
       return read(
@@ -54,7 +70,11 @@ export async function startTestSandbox(webDir?: string): Promise<TestSandbox> {
       return r.body.token as string;
     },
     async admin(path, body) {
-      const res = await fetch(`${s.url}/admin/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      const res = await fetch(`${s.url}/admin/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
       return { status: res.status, body: await res.json() };
     },
     count(table) {

@@ -36,7 +36,8 @@ function wrapWords(text: string, perLine: number, maxLines: number): string[] {
 
 function diagonal(c: Canvas, from: Rgba, to: Rgba): void {
   const span = c.width + c.height;
-  for (let y = 0; y < c.height; y++) for (let x = 0; x < c.width; x++) c.blend(x, y, mix(from, to, (x + y) / span));
+  for (let y = 0; y < c.height; y++)
+    for (let x = 0; x < c.width; x++) c.blend(x, y, mix(from, to, (x + y) / span));
 }
 
 export function courseThumbnail(title: string): Buffer {
@@ -46,8 +47,24 @@ export function courseThumbnail(title: string): Buffer {
   c.circle(410, 40, 90, [255, 255, 255, 28]);
   c.circle(60, 250, 70, [255, 255, 255, 22]);
   // A small open book as the course emblem.
-  c.polygon([[40, 60], [100, 48], [100, 118], [40, 130]], [255, 255, 255, 235]);
-  c.polygon([[104, 48], [164, 60], [164, 130], [104, 118]], [255, 255, 255, 210]);
+  c.polygon(
+    [
+      [40, 60],
+      [100, 48],
+      [100, 118],
+      [40, 130],
+    ],
+    [255, 255, 255, 235],
+  );
+  c.polygon(
+    [
+      [104, 48],
+      [164, 60],
+      [164, 130],
+      [104, 118],
+    ],
+    [255, 255, 255, 210],
+  );
   c.rect(100, 48, 4, 70, hsl(hue, 0.5, 0.25));
   c.text(initials(title), 200, 60, 9, [255, 255, 255, 240]);
   wrapWords(title, 36, 2).forEach((line, i) => c.text(line, 40, 178 + i * 26, 3, WHITE));
@@ -73,7 +90,13 @@ export function avatar(name: string): Buffer {
   return c.toPng();
 }
 
-export function certificateImage(name: string, course: string, grade: string, cno: string, date: string): Buffer {
+export function certificateImage(
+  name: string,
+  course: string,
+  grade: string,
+  cno: string,
+  date: string,
+): Buffer {
   const c = new Canvas(800, 560, hex('#fbf6e9'));
   const gold = hex('#b8892b');
   const navy = hex('#1f2a4d');
@@ -114,7 +137,14 @@ function person(c: Canvas, x: number, y: number, scale: number, shirt: Rgba): vo
 export function illustrationHome(): Buffer {
   const c = new Canvas(600, 450);
   softBackground(c, '#dff1ff', '#fff6ea');
-  c.polygon([[150, 200], [300, 90], [450, 200]], hex('#ff8a3d'));
+  c.polygon(
+    [
+      [150, 200],
+      [300, 90],
+      [450, 200],
+    ],
+    hex('#ff8a3d'),
+  );
   c.rect(180, 200, 240, 170, hex('#ffffff'));
   c.rect(270, 280, 60, 90, hex('#ffb36b'));
   c.roundRect(200, 225, 50, 45, 6, hex('#9fd3ff'));
@@ -122,7 +152,15 @@ export function illustrationHome(): Buffer {
   c.rect(90, 370, 420, 14, hex('#6b4f3a'));
   c.roundRect(360, 300, 120, 70, 6, hex('#2c3e66'));
   c.roundRect(368, 308, 104, 54, 3, hex('#64c2ff'));
-  c.polygon([[345, 370], [495, 370], [505, 380], [335, 380]], hex('#4a5a80'));
+  c.polygon(
+    [
+      [345, 370],
+      [495, 370],
+      [505, 380],
+      [335, 380],
+    ],
+    hex('#4a5a80'),
+  );
   c.circle(120, 300, 26, hex('#52c27a'));
   c.rect(116, 320, 8, 50, hex('#6b4f3a'));
   return c.toPng();
@@ -138,11 +176,43 @@ export function illustrationAnytime(): Buffer {
     const a = (h / 12) * Math.PI * 2;
     c.circle(220 + Math.sin(a) * 88, 200 - Math.cos(a) * 88, h % 3 === 0 ? 7 : 4, hex('#7a5cff'));
   }
-  c.polygon([[216, 200], [224, 200], [228, 120], [212, 120]], hex('#2d2a4a'));
-  c.polygon([[220, 196], [220, 204], [290, 232], [294, 224]], hex('#ff7a59'));
+  c.polygon(
+    [
+      [216, 200],
+      [224, 200],
+      [228, 120],
+      [212, 120],
+    ],
+    hex('#2d2a4a'),
+  );
+  c.polygon(
+    [
+      [220, 196],
+      [220, 204],
+      [290, 232],
+      [294, 224],
+    ],
+    hex('#ff7a59'),
+  );
   c.circle(220, 200, 10, hex('#2d2a4a'));
-  c.polygon([[330, 300], [430, 280], [430, 390], [330, 410]], hex('#ffffff'));
-  c.polygon([[434, 280], [534, 300], [534, 410], [434, 390]], hex('#f4f1ff'));
+  c.polygon(
+    [
+      [330, 300],
+      [430, 280],
+      [430, 390],
+      [330, 410],
+    ],
+    hex('#ffffff'),
+  );
+  c.polygon(
+    [
+      [434, 280],
+      [534, 300],
+      [534, 410],
+      [434, 390],
+    ],
+    hex('#f4f1ff'),
+  );
   c.rect(430, 280, 4, 110, hex('#7a5cff'));
   for (let i = 0; i < 4; i++) {
     c.rect(345, 318 + i * 18, 70, 5, hex('#c9bfff'));
@@ -157,7 +227,9 @@ export function illustrationMentors(): Buffer {
   softBackground(c, '#fff1e6', '#eaf7ff');
   c.roundRect(170, 70, 300, 190, 12, hex('#2f4858'));
   c.roundRect(180, 80, 280, 170, 8, hex('#3f6b5a'));
-  [50, 80, 65, 120, 140].forEach((h, i) => c.rect(210 + i * 48, 230 - h, 30, h, hex(i === 4 ? '#ffb400' : '#9be3c0')));
+  [50, 80, 65, 120, 140].forEach((h, i) =>
+    c.rect(210 + i * 48, 230 - h, 30, h, hex(i === 4 ? '#ffb400' : '#9be3c0')),
+  );
   c.rect(310, 260, 20, 60, hex('#2f4858'));
   person(c, 110, 230, 1.3, hex('#ff6f59'));
   person(c, 500, 300, 1.0, hex('#3d7eff'));
@@ -170,13 +242,31 @@ export function logo(): Buffer {
   for (let y = 0; y < 512; y++) {
     for (let x = 0; x < 512; x++) {
       const d = Math.hypot(x + 0.5 - 256, y + 0.5 - 256);
-      if (d <= 240) c.blend(x, y, mix(hex('#ff8a3d'), hex('#ff3d6e'), (x + y) / 1024), Math.min(1, 240.5 - d));
+      if (d <= 240)
+        c.blend(x, y, mix(hex('#ff8a3d'), hex('#ff3d6e'), (x + y) / 1024), Math.min(1, 240.5 - d));
     }
   }
   c.ring(256, 256, 240, 14, [255, 255, 255, 90]);
   // Graduation cap: a diamond board, its crown and a tassel.
-  c.polygon([[160, 236], [352, 236], [352, 320], [256, 356], [160, 320]], hex('#ffe3ea'));
-  c.polygon([[256, 120], [430, 200], [256, 280], [82, 200]], WHITE);
+  c.polygon(
+    [
+      [160, 236],
+      [352, 236],
+      [352, 320],
+      [256, 356],
+      [160, 320],
+    ],
+    hex('#ffe3ea'),
+  );
+  c.polygon(
+    [
+      [256, 120],
+      [430, 200],
+      [256, 280],
+      [82, 200],
+    ],
+    WHITE,
+  );
   c.rect(404, 200, 8, 110, hex('#ffe08a'));
   c.circle(408, 318, 16, hex('#ffe08a'));
   c.textCentered('QUILTA', 256, 392, 8, WHITE);
@@ -186,9 +276,24 @@ export function logo(): Buffer {
 export function crown(): Buffer {
   const c = new Canvas(128, 128);
   const gold = hex('#ffc531');
-  c.polygon([[14, 96], [14, 40], [40, 66], [64, 24], [88, 66], [114, 40], [114, 96]], gold);
+  c.polygon(
+    [
+      [14, 96],
+      [14, 40],
+      [40, 66],
+      [64, 24],
+      [88, 66],
+      [114, 40],
+      [114, 96],
+    ],
+    gold,
+  );
   c.rect(14, 96, 100, 14, hex('#e2a600'));
-  [[14, 38], [64, 22], [114, 38]].forEach(([x, y]) => c.circle(x, y, 8, gold));
+  [
+    [14, 38],
+    [64, 22],
+    [114, 38],
+  ].forEach(([x, y]) => c.circle(x, y, 8, gold));
   c.circle(64, 80, 8, hex('#ff4d6d'));
   c.circle(36, 84, 6, hex('#3db7ff'));
   c.circle(92, 84, 6, hex('#3db7ff'));
@@ -199,7 +304,13 @@ export function crown(): Buffer {
 export function leaderboardBackground(): Buffer {
   const c = new Canvas(640, 320);
   diagonal(c, hex('#3a1c71'), hex('#2b86c5'));
-  const dots: [number, number, number][] = [[80, 60, 70], [560, 80, 90], [420, 260, 60], [200, 280, 80], [320, 40, 40]];
+  const dots: [number, number, number][] = [
+    [80, 60, 70],
+    [560, 80, 90],
+    [420, 260, 60],
+    [200, 280, 80],
+    [320, 40, 40],
+  ];
   dots.forEach(([x, y, r]) => c.circle(x, y, r, [255, 255, 255, 26]));
   for (let i = 0; i < 40; i++) c.circle((i * 137) % 640, (i * 89) % 320, 2, [255, 255, 255, 90]);
   return c.toPng();

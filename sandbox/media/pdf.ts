@@ -1,7 +1,13 @@
 // Writes small text-only PDF documents (lesson notes, certificates). Hand-written because no pinned
 // package produces PDFs; one page per array entry, Helvetica, A4.
 
-export type PdfLine = { text: string; size?: number; bold?: boolean; center?: boolean; gap?: number };
+export type PdfLine = {
+  text: string;
+  size?: number;
+  bold?: boolean;
+  center?: boolean;
+  gap?: number;
+};
 
 const PAGE_W = 595;
 const PAGE_H = 842;
@@ -48,8 +54,14 @@ function pageStream(lines: PdfLine[]): string {
     for (const part of wrap(line.text, size, bold)) {
       y -= size * 1.4;
       if (y < MARGIN) break;
-      const x = line.center ? Math.max(MARGIN, (PAGE_W - approxWidth(part, size, bold)) / 2) : MARGIN;
-      ops.push(`/${bold ? 'F2' : 'F1'} ${size} Tf`, `1 0 0 1 ${x.toFixed(1)} ${y.toFixed(1)} Tm`, `${pdfString(part)} Tj`);
+      const x = line.center
+        ? Math.max(MARGIN, (PAGE_W - approxWidth(part, size, bold)) / 2)
+        : MARGIN;
+      ops.push(
+        `/${bold ? 'F2' : 'F1'} ${size} Tf`,
+        `1 0 0 1 ${x.toFixed(1)} ${y.toFixed(1)} Tm`,
+        `${pdfString(part)} Tj`,
+      );
     }
   }
   ops.push('ET');
@@ -65,14 +77,16 @@ export function makePdf(title: string, pages: PdfLine[][]): Buffer {
   objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
   objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pageCount} >>`;
   objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
-  objects[4] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>';
+  objects[4] =
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>';
   objects[5] = `<< /Title ${pdfString(title)} /Producer (Quilta sandbox) >>`;
   pageIds.forEach((id, i) => {
     const stream = pageStream(pages[i] ?? []);
     objects[id] =
       `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE_W} ${PAGE_H}] ` +
       `/Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${id + 1} 0 R >>`;
-    objects[id + 1] = `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`;
+    objects[id + 1] =
+      `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`;
   });
 
   let body = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';
@@ -83,7 +97,8 @@ export function makePdf(title: string, pages: PdfLine[][]): Buffer {
   }
   const xrefAt = Buffer.byteLength(body, 'latin1');
   body += `xref\n0 ${objects.length}\n0000000000 65535 f \n`;
-  for (let id = 1; id < objects.length; id++) body += `${String(offsets[id]).padStart(10, '0')} 00000 n \n`;
+  for (let id = 1; id < objects.length; id++)
+    body += `${String(offsets[id]).padStart(10, '0')} 00000 n \n`;
   body += `trailer\n<< /Size ${objects.length} /Root 1 0 R /Info 5 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
 }

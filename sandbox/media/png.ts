@@ -6,7 +6,12 @@ export type Rgba = [number, number, number, number];
 
 export function hex(value: string, alpha = 255): Rgba {
   const v = value.replace('#', '');
-  return [parseInt(v.slice(0, 2), 16), parseInt(v.slice(2, 4), 16), parseInt(v.slice(4, 6), 16), alpha];
+  return [
+    parseInt(v.slice(0, 2), 16),
+    parseInt(v.slice(2, 4), 16),
+    parseInt(v.slice(4, 6), 16),
+    alpha,
+  ];
 }
 
 export function mix(a: Rgba, b: Rgba, t: number): Rgba {
@@ -101,7 +106,11 @@ export class Canvas {
   }
 
   /** Fills the pixels where `inside` holds, with 4x4 supersampling for smooth edges. */
-  fillShape(inside: (x: number, y: number) => boolean, color: Rgba | ((x: number, y: number) => Rgba), box?: [number, number, number, number]): void {
+  fillShape(
+    inside: (x: number, y: number) => boolean,
+    color: Rgba | ((x: number, y: number) => Rgba),
+    box?: [number, number, number, number],
+  ): void {
     const [x0, y0, x1, y1] = box ?? [0, 0, this.width, this.height];
     const sx = Math.max(0, Math.floor(x0));
     const sy = Math.max(0, Math.floor(y0));
@@ -110,14 +119,20 @@ export class Canvas {
     for (let y = sy; y < ey; y++) {
       for (let x = sx; x < ex; x++) {
         let hits = 0;
-        for (let j = 0; j < 4; j++) for (let i = 0; i < 4; i++) if (inside(x + (i + 0.5) / 4, y + (j + 0.5) / 4)) hits++;
+        for (let j = 0; j < 4; j++)
+          for (let i = 0; i < 4; i++) if (inside(x + (i + 0.5) / 4, y + (j + 0.5) / 4)) hits++;
         if (hits) this.blend(x, y, typeof color === 'function' ? color(x, y) : color, hits / 16);
       }
     }
   }
 
   rect(x: number, y: number, w: number, h: number, color: Rgba): void {
-    this.fillShape((px, py) => px >= x && px < x + w && py >= y && py < y + h, color, [x, y, x + w, y + h]);
+    this.fillShape((px, py) => px >= x && px < x + w && py >= y && py < y + h, color, [
+      x,
+      y,
+      x + w,
+      y + h,
+    ]);
   }
 
   roundRect(x: number, y: number, w: number, h: number, r: number, color: Rgba): void {
@@ -134,7 +149,12 @@ export class Canvas {
   }
 
   circle(cx: number, cy: number, r: number, color: Rgba): void {
-    this.fillShape((px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r, color, [cx - r, cy - r, cx + r, cy + r]);
+    this.fillShape((px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r, color, [
+      cx - r,
+      cy - r,
+      cx + r,
+      cy + r,
+    ]);
   }
 
   ring(cx: number, cy: number, r: number, thickness: number, color: Rgba): void {
@@ -150,7 +170,12 @@ export class Canvas {
   }
 
   ellipse(cx: number, cy: number, rx: number, ry: number, color: Rgba): void {
-    this.fillShape((px, py) => ((px - cx) / rx) ** 2 + ((py - cy) / ry) ** 2 <= 1, color, [cx - rx, cy - ry, cx + rx, cy + ry]);
+    this.fillShape((px, py) => ((px - cx) / rx) ** 2 + ((py - cy) / ry) ** 2 <= 1, color, [
+      cx - rx,
+      cy - ry,
+      cx + rx,
+      cy + ry,
+    ]);
   }
 
   /** Even-odd polygon fill. */
@@ -163,7 +188,8 @@ export class Canvas {
         for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
           const [xi, yi] = points[i];
           const [xj, yj] = points[j];
-          if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+          if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi)
+            inside = !inside;
         }
         return inside;
       },
@@ -191,7 +217,8 @@ export class Canvas {
       const rows = GLYPHS[ch] ?? GLYPHS[' '];
       rows.forEach((bits, row) => {
         for (let col = 0; col < 5; col++) {
-          if (bits & (0x10 >> col)) this.rect(cx + col * scale, y + row * scale, scale, scale, color);
+          if (bits & (0x10 >> col))
+            this.rect(cx + col * scale, y + row * scale, scale, scale, color);
         }
       });
       cx += 6 * scale;

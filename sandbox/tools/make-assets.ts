@@ -6,7 +6,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { crown, illustrationAnytime, illustrationHome, illustrationMentors, leaderboardBackground, logo } from '../media/art';
+import {
+  crown,
+  illustrationAnytime,
+  illustrationHome,
+  illustrationMentors,
+  leaderboardBackground,
+  logo,
+} from '../media/art';
 
 const out = resolve(__dirname, '..', '..', 'assets', 'image');
 mkdirSync(out, { recursive: true });
@@ -24,7 +31,16 @@ const work = mkdtempSync(join(tmpdir(), 'quilta-assets-'));
 try {
   const src = join(work, 'lbg.png');
   writeFileSync(src, leaderboardBackground());
-  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-i', src, '-q:v', '3', join(out, 'LBG.jpg')]);
+  execFileSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    '-i',
+    src,
+    '-q:v',
+    '3',
+    join(out, 'LBG.jpg'),
+  ]);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { startTestSandbox, type TestSandbox } from './testing';
+
+let s: TestSandbox;
+let webDir: string;
+before(async () => {
+  webDir = mkdtempSync(join(tmpdir(), 'quilta-web-'));
+  writeFileSync(
+    join(webDir, 'index.html'),
+    '<!doctype html><div id="root"></div><script src="/app.js"></script>',
+  );
+  writeFileSync(join(webDir, 'app.js'), 'console.log("app")');
+  s = await startTestSandbox(webDir);
+});
+after(async () => {
+  await s.close();
+  rmSync(webDir, { recursive: true, force: true });
+});
+
+type Row = Record<string, number>;
+const one = (sql: string, ...params: unknown[]) => s.platform.db.prepare(sql).get(...params) as Row;
+
+describe('quiz page', () => {
+  let ok: { user: number; course: number; section: number; lesson: number };
+  before(() => {
+    const asha = one("SELECT id FROM learners WHERE email = 'asha@quilta.test'").id;
+    const q = one(
+      "SELECT l.id AS lesson, l.section_id AS section, se.course_id AS course FROM lessons l JOIN sections se ON se.id = l.section_id WHERE se.course_id = 1 AND se.position = 2 AND l.lesson_type = 'quiz'",
+    );
+    ok = { user: asha, course: q.course, section: q.section, lesson: q.lesson };
+  });
+  const address = (a: Partial<typeof ok> & { path?: number; enable?: string } = {}) => {
+    const v = { ...ok, ...a };
+    return `${s.url}/home/quiz_mobile_web_view/${a.path ?? v.lesson}?enable=${a.enable ?? '1'}&user_id=${v.user}&course_id=${v.course}&section_id=${v.section}&lesson_id=${v.lesson}`;
+  };
+
+  test('refuses addresses that do not fit together, for showing and for submitting', async () => {
+    const noah = one("SELECT id FROM learners WHERE email = 'noah@quilta.test'").id;
+    const blocked = one("SELECT id FROM learners WHERE email = 'blocked@quilta.test'").id;
+    const video = one(
+      "SELECT id FROM lessons WHERE section_id = ? AND lesson_type = 'video'",
+      ok.section,
+    ).id;
+    const otherSection = one('SELECT id FROM sections WHERE course_id = 1 AND position = 0').id;
+    const cases: [string, string][] = [
+      ['learner not enrolled', address({ user: noah })],
+      ['blocked learner', address({ user: blocked })],
+      ['unknown learner', address({ user: 99999 })],
+      ['section of another part of the course', address({ section: otherSection })],
+      ['course the lesson is not in', address({ course: 2 })],
+      ['lesson that is not a quiz', address({ lesson: video, path: video })],
+      ['path and lesson_id disagree', address({ path: ok.lesson + 1 })],
+      ['not enabled', address({ enable: '0' })],
+      ['no parameters', `${s.url}/home/quiz_mobile_web_view/${ok.lesson}`],
+    ];
+    const attempts = s.count('quiz_attempts');
+    for (const [name, url] of cases) {
+      assert.equal((await fetch(url)).status, 403, name);
+      const posted = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'q0=0&q1=0&q2=0',
+      });
+      assert.equal(posted.status, 403, `${name} (submit)`);
+    }
+    assert.equal(s.count('quiz_attempts'), attempts);
+  });
+
+  test('escapes question texts and counts unanswered or forged choices as wrong', async () => {
+    s.platform.db
+      .prepare('UPDATE quiz_questions SET prompt = ? WHERE lesson_id = ? AND position = 0')
+      .run('Is <script>alert(1)</script> & "x" safe?', ok.lesson);
+    const html = await (await fetch(address())).text();
+    assert.match(html, /Is &#60;script&#62;alert\(1\)&#60;\/script&#62; &#38; &#34;x&#34; safe\?/);
+    assert.doesNotMatch(html, /<script>alert/);
+    const res = await fetch(address(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'q0=99&q1=-1',
+    });
+    assert.match(await res.text(), /Your score: 0%/);
+  });
+});
+
+describe('preview page and sample videos', () => {
+  test('checks the token, then plays the lesson video', async () => {
+    const token = await s.login('asha@quilta.test');
+    const videoId = (
+      s.platform.db
+        .prepare("SELECT video_id FROM lessons WHERE lesson_type = 'video' ORDER BY id LIMIT 1")
+        .get() as { video_id: string }
+    ).video_id;
+    const page = (t: string, v: string) =>
+      fetch(`${s.url}/home/video_web_view/?auth_token=${encodeURIComponent(t)}&video_id=${v}`);
+    assert.equal((await page('bad', videoId)).status, 401);
+    assert.equal((await page(token, 'f'.repeat(32))).status, 404);
+    assert.equal((await page(token, '<x>')).status, 404);
+    const html = await (await page(token, videoId)).text();
+    assert.match(
+      html,
+      new RegExp(`<video[^>]*>\\s*<source src="/media/videos/${videoId}.mp4" type="video/mp4">`),
+    );
+
+    const mp4 = await fetch(`${s.url}/media/videos/${videoId}`);
+    assert.equal(mp4.headers.get('content-type'), 'video/mp4');
+    assert.equal(Buffer.from(await mp4.arrayBuffer()).toString('latin1', 4, 8), 'ftyp');
+    const head = await fetch(`${s.url}/media/videos/${videoId}.webm`, {
+      headers: { Range: 'bytes=0-3' },
+    });
+    assert.equal(head.status, 206);
+    assert.deepEqual(
+      [...new Uint8Array(await head.arrayBuffer())],
+      [0x1a, 0x45, 0xdf, 0xa3],
+      'WebM (EBML) header',
+    );
+    assert.equal((await fetch(`${s.url}/media/videos/${'0'.repeat(32)}`)).status, 404);
+  });
+});
+
+describe('course page', () => {
+  test('unknown courses are 404; a forged referKey or e-mail is never put into the page raw', async () => {
+    assert.equal((await fetch(`${s.url}/course/no-such-course`)).status, 404);
+    const page = await (
+      await fetch(
+        `${s.url}/course/sql-essentials?referKey=${encodeURIComponent('"><script>x()</script>')}`,
+      )
+    ).text();
+    assert.doesNotMatch(page, /<script>x\(\)/);
+    assert.match(page, /name="referKey" value=""/);
+    const res = await fetch(`${s.url}/course/sql-essentials/enrol`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email: '"><img src=x onerror=alert(1)>', password: 'x' }),
+    });
+    const html = await res.text();
+    assert.equal(res.status, 401);
+    assert.doesNotMatch(html, /<img src=x/);
+    assert.match(html, /value="&#34;&#62;&#60;img src=x onerror=alert\(1\)&#62;"/);
+  });
+});
+
+describe('web app', () => {
+  test('serves the export, falls back to index.html for browser routes, keeps the API', async () => {
+    const cases: [string, number, RegExp][] = [
+      ['/', 200, /id="root"/],
+      ['/home', 200, /id="root"/],
+      ['/editProfile', 200, /id="root"/],
+      ['/app.js', 200, /console\.log/],
+      ['/missing.js', 404, /Not found/],
+      ['/Api/categories', 200, /Mobile Development/],
+    ];
+    for (const [path, status, body] of cases) {
+      const res = await fetch(`${s.url}${path}`);
+      assert.equal(res.status, status, path);
+      assert.match(await res.text(), body, path);
+    }
+  });
+
+  test('without an export the server says how to make one', async () => {
+    const bare = await startTestSandbox();
+    try {
+      const res = await fetch(`${bare.url}/home`);
+      assert.equal(res.status, 503);
+      assert.match(await res.text(), /npm start/);
+    } finally {
+      await bare.close();
+    }
+  });
+});
