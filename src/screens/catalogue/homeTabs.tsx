@@ -5,6 +5,8 @@ import type { RootStackParamList } from '@/app/routes';
 import type { BarIcon } from '@/components/CurvedTabBar';
 import { NotBuiltYet } from '@/components/NotBuiltYet';
 
+import { MyCourses } from '@/screens/learning/MyCourses';
+
 import { HomeScreen } from './HomeScreen';
 
 /** The stack navigation of the screen that shows a tab (the shell, or the tab pushed alone). */
@@ -35,7 +37,7 @@ function notBuiltTab(name: string): ComponentType<TabProps> {
 /** The home shell's five tabs, in bar order; `CRUD.curretnIndex` indexes this table. */
 export const homeTabs: readonly HomeTab[] = [
   { label: 'Home', icon: 'home', component: HomeScreen },
-  { label: 'My courses', icon: 'bookmarks', component: notBuiltTab('MyCourses') },
+  { label: 'My courses', icon: 'bookmarks', component: MyCourses },
   { label: 'Chat', icon: 'chat-bubble', component: notBuiltTab('ChatScreen') },
   { label: 'Progress report', icon: 'timeline', component: notBuiltTab('Progress') },
   { label: 'Account', icon: 'person', component: notBuiltTab('profileScreen') },

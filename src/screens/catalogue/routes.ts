@@ -19,9 +19,9 @@ export type CatalogueParamList = {
 export const catalogueScreens: ScreenTable<CatalogueParamList> = {
   '/home': { component: homePageBottomNavigationBar },
   CoursesScreen: { component: lazyScreen(() => import('./CoursesScreen')) },
-  CoursesList: { component: NotBuiltYet },
-  FreeCourses: { component: NotBuiltYet },
-  search_screen: { component: NotBuiltYet },
+  CoursesList: { component: lazyScreen(() => import('./CoursesList')) },
+  FreeCourses: { component: lazyScreen(() => import('./FreeCourses')) },
+  search_screen: { component: lazyScreen(() => import('./search_screen')) },
   NotificationScreen: { component: NotBuiltYet },
   MyCourses: { component: NotBuiltYet },
   profileScreen: { component: NotBuiltYet },

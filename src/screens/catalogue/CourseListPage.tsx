@@ -1,0 +1,44 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { asArray } from '@/api/json';
+import { colors } from '@/app/theme';
+import { AppBar, type BarButton } from '@/components/AppBar';
+import { BusinessCardList } from '@/components/BusinessCard';
+import { LoadFailed } from '@/components/LoadFailed';
+import { Spinner } from '@/components/Spinner';
+
+import { useJsonLoad } from './useJsonLoad';
+
+/** A pushed screen listing the courses of one answer as `BusinessCard` rows. */
+export function CourseListPage({
+  title,
+  back,
+  request,
+  log,
+}: {
+  title: string;
+  back: BarButton;
+  request: () => Promise<string>;
+  log?: string;
+}) {
+  const list = useJsonLoad(request, { check: asArray, log });
+  return (
+    <View style={styles.page}>
+      <AppBar title={title} left={back} />
+      {list.value !== undefined ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          <BusinessCardList courses={asArray(list.value)} />
+        </ScrollView>
+      ) : list.failed ? (
+        <LoadFailed text="Could not load the courses." onRetry={list.retry} />
+      ) : (
+        <Spinner />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingVertical: 8 },
+});
