@@ -13,6 +13,11 @@ jest.mock('@/api/userManagement', () =>
   require('@/testing/fakeApi').fakeClientModule('userManagement'),
 );
 
+// Jest runs no dynamic import(): the carousel's chunk is loaded with require instead.
+jest.mock('./loadWelcomePages', () => ({
+  loadWelcomePages: () => Promise.resolve(require('./WelcomePages')),
+}));
+
 afterEach(() => fakeApi.reset());
 
 async function signedInAs(token: string) {

@@ -1,16 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dataManagement } from '@/api/dataManagement';
 import { asObject, decode, elementAt, readText } from '@/api/json';
@@ -23,26 +12,16 @@ import { getDeviceId } from '@/platform/deviceId';
 import { clearSession } from '@/session/sessionFlows';
 import { SessionStore } from '@/session/SessionStore';
 
-import { ImageWithDetails } from './ImageWithDetails';
-import {
-  AUTO_ADVANCE_MS,
-  nextPage,
-  PAGES,
-  pageFlagsFor,
-  SLIDE_MS,
-  type OnboardingPage,
-  type PageFlags,
-} from './welcomePages';
+import { loadWelcomePages } from './loadWelcomePages';
+import { pageFlagsFor, type PageFlags } from './welcomePages';
+
+// The carousel brings the animation and gesture libraries, a large share of the app's code; on a
+// first start the login options cover the pages at once, so they load beside the gate, not before.
+const WelcomePages = lazy(loadWelcomePages);
 
 const logo = require('../../../assets/image/logo.png');
 
 export const GATE_FAILED = 'Could not check your session. Please check your connection.';
-
-const slide = {
-  type: 'timing',
-  duration: SLIDE_MS,
-  easing: Easing.bezier(0.4, 0, 0.2, 1),
-} as const;
 
 /** The device identifier: the vendor id on iOS, the Android ID on Android. */
 export function _getId(): Promise<string | null> {
@@ -137,7 +116,9 @@ export function MainWelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
           </View>
         ) : (
           <>
-            <Pages onPageChange={pageChange} />
+            <Suspense fallback={<View style={styles.pagesPending} />}>
+              <WelcomePages onPageChange={pageChange} />
+            </Suspense>
             <Indicator pages={pages} />
           </>
         )}
@@ -170,49 +151,6 @@ function RoundAction({ label, onPress }: { label: string; onPress: () => void })
   );
 }
 
-/**
- * The page carousel. The library's autoplay stops at the last page when `loop` is off, and with
- * `loop` on a swipe could also pass the ends; so autoplay is ours: a timer that scrolls to the
- * next page (back to the first after the last) while this screen is focused.
- */
-function Pages({ onPageChange }: { onPageChange: (index: number) => void }) {
-  const { width, height } = useWindowDimensions();
-  const carousel = useRef<CarouselRef>(null);
-  const current = useRef(0);
-  const focused = useIsFocused();
-
-  const show = useCallback(
-    (index: number) => {
-      current.current = index;
-      onPageChange(index);
-    },
-    [onPageChange],
-  );
-
-  useEffect(() => {
-    if (!focused) return;
-    const timer = setInterval(() => {
-      const next = nextPage(current.current);
-      carousel.current?.scrollTo({ index: next, animated: true });
-      show(next);
-    }, AUTO_ADVANCE_MS);
-    return () => clearInterval(timer);
-  }, [focused, show]);
-
-  return (
-    <Carousel<OnboardingPage>
-      ref={carousel}
-      data={[...PAGES]}
-      style={{ width, height: Math.max(320, height * 0.62) }}
-      loop={false}
-      overscrollEnabled={false}
-      animation={slide}
-      onSnapToItem={show}
-      renderItem={({ item }) => <ImageWithDetails {...item} />}
-    />
-  );
-}
-
 function Indicator({ pages }: { pages: PageFlags }) {
   const index = pages.indexOf(true);
   return (
@@ -234,6 +172,7 @@ const styles = StyleSheet.create({
   logoBox: { alignItems: 'center', paddingHorizontal: 24 },
   logo: { width: 160, height: 160 },
   failure: { color: colors.white, fontSize: 15, textAlign: 'center', marginTop: 20 },
+  pagesPending: { flex: 1 },
   indicator: { flexDirection: 'row', marginVertical: 16 },
   bar: { height: 6, borderRadius: 3, marginHorizontal: 4 },
   barOn: { width: 28, backgroundColor: colors.accent },

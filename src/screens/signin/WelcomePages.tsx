@@ -1,0 +1,57 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { Easing } from 'react-native-reanimated';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+
+import { ImageWithDetails } from './ImageWithDetails';
+import { AUTO_ADVANCE_MS, nextPage, PAGES, SLIDE_MS, type OnboardingPage } from './welcomePages';
+
+const slide = {
+  type: 'timing',
+  duration: SLIDE_MS,
+  easing: Easing.bezier(0.4, 0, 0.2, 1),
+} as const;
+
+/**
+ * The page carousel. The library's autoplay stops at the last page when `loop` is off, and with
+ * `loop` on a swipe could also pass the ends; so autoplay is ours: a timer that scrolls to the
+ * next page (back to the first after the last) while this screen is focused.
+ */
+export default function WelcomePages({ onPageChange }: { onPageChange: (index: number) => void }) {
+  const { width, height } = useWindowDimensions();
+  const carousel = useRef<CarouselRef>(null);
+  const current = useRef(0);
+  const focused = useIsFocused();
+
+  const show = useCallback(
+    (index: number) => {
+      current.current = index;
+      onPageChange(index);
+    },
+    [onPageChange],
+  );
+
+  useEffect(() => {
+    if (!focused) return;
+    const timer = setInterval(() => {
+      const next = nextPage(current.current);
+      carousel.current?.scrollTo({ index: next, animated: true });
+      show(next);
+    }, AUTO_ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [focused, show]);
+
+  return (
+    <Carousel<OnboardingPage>
+      ref={carousel}
+      data={[...PAGES]}
+      style={{ width, height: Math.max(320, height * 0.62) }}
+      loop={false}
+      overscrollEnabled={false}
+      animation={slide}
+      onSnapToItem={show}
+      renderItem={({ item }) => <ImageWithDetails {...item} />}
+    />
+  );
+}
