@@ -16,5 +16,12 @@ require('react-native-gesture-handler/jestSetup');
 // Requests go over real HTTP (see jestEnvironment.js).
 globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 
+// Learning screens: the player channel, embedded pages, the video player, screen control, share.
+jest.mock('@/platform/videoChannel', () => require('@/platform/testing/fakeVideoChannel'));
+jest.mock('@/platform/webView', () => require('@/platform/testing/fakeWebView'));
+jest.mock('@/platform/videoPlayer', () => require('@/platform/testing/fakeVideoPlayer'));
+jest.mock('@/platform/screenControl', () => require('@/platform/testing/fakeScreenControl'));
+jest.mock('@/platform/share', () => require('@/platform/testing/fakeShare'));
+
 // Catalogue: the URL launcher.
 jest.mock('@/platform/linking', () => require('@/platform/testing/fakeLinking'));

@@ -1,7 +1,11 @@
 import type { ScreenTable } from '@/app/screenTable';
+import { lazyScreen } from '@/app/screenTable';
 import { NotBuiltYet } from '@/components/NotBuiltYet';
 
+import { MyCourses } from './MyCourses';
+
 export type LearningParamList = {
+  MyCourses: undefined;
   ListOfVidos: {
     title: string;
     courseId: string;
@@ -21,11 +25,12 @@ export type LearningParamList = {
 };
 
 export const learningScreens: ScreenTable<LearningParamList> = {
-  ListOfVidos: { component: NotBuiltYet },
-  IntroPlayer: { component: NotBuiltYet },
-  VidPlayer: { component: NotBuiltYet },
-  WebViewExample: { component: NotBuiltYet },
-  ResoucesCreen: { component: NotBuiltYet },
+  MyCourses: { component: MyCourses },
+  ListOfVidos: { component: lazyScreen(() => import('./ListOfVidos')) },
+  IntroPlayer: { component: lazyScreen(() => import('./IntroPlayer')) },
+  VidPlayer: { component: lazyScreen(() => import('./VidPlayer')) },
+  WebViewExample: { component: lazyScreen(() => import('./WebViewExample')) },
+  ResoucesCreen: { component: lazyScreen(() => import('./ResoucesCreen')) },
   PdfView: { component: NotBuiltYet },
   Rate: { component: NotBuiltYet },
   Progress: { component: NotBuiltYet },

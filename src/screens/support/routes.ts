@@ -1,12 +1,12 @@
 import type { ScreenTable } from '@/app/screenTable';
-import { NotBuiltYet } from '@/components/NotBuiltYet';
+import { lazyScreen } from '@/app/screenTable';
 
 export type SupportParamList = {
-  Support: { title: string; token: string; courseId: string };
+  Support: { title: string; courseId: string };
   AllTickets: undefined;
 };
 
 export const supportScreens: ScreenTable<SupportParamList> = {
-  Support: { component: NotBuiltYet },
-  AllTickets: { component: NotBuiltYet },
+  Support: { component: lazyScreen(() => import('./Support')) },
+  AllTickets: { component: lazyScreen(() => import('./AllTickets')) },
 };

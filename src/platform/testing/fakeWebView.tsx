@@ -1,0 +1,19 @@
+import { forwardRef, useImperativeHandle } from 'react';
+import { View } from 'react-native';
+
+import type { PageViewHandle, PageViewProps } from '../webView';
+
+/**
+ * The embedded page in tests: a plain view labelled with its address. `fakePages.current` holds
+ * the props of the page drawn last, so a test can fire its events; `reloads` counts reloads.
+ */
+export const fakePages = {
+  current: undefined as PageViewProps | undefined,
+  reloads: 0,
+};
+
+export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(props, ref) {
+  fakePages.current = props;
+  useImperativeHandle(ref, () => ({ reload: () => void fakePages.reloads++ }), []);
+  return <View testID="page-view" accessibilityLabel={`page ${props.url}`} style={props.style} />;
+});

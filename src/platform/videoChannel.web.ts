@@ -1,0 +1,91 @@
+import type { PlayVidArgs } from './videoChannel';
+
+export { PLAYER_CHANNEL, NATIVE_CHANNEL_MODULE, type PlayVidArgs } from './videoChannel';
+
+/**
+ * Where the sandbox serves the sample video of a lesson's video id (the browser has no
+ * protected-video player, so it plays the stand-in file over the app).
+ */
+export function sandboxVideoUrl(
+  videoId: string,
+  origin: string = globalThis.location.origin,
+): string {
+  return `${origin}/media/videos/${encodeURIComponent(videoId)}`;
+}
+
+const OVERLAY_ID = 'quilta-player-overlay';
+
+// Drawn with plain DOM over the React tree: the call comes from a handler, not a component, and
+// the overlay must cover every screen as the native player does.
+function showOverlay(url: string, title: string): HTMLVideoElement {
+  document.getElementById(OVERLAY_ID)?.remove();
+  const overlay = document.createElement('div');
+  overlay.id = OVERLAY_ID;
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-label', `Video player: ${title}`);
+  Object.assign(overlay.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '10000',
+    background: '#000',
+    display: 'flex',
+    flexDirection: 'column',
+  });
+
+  const bar = document.createElement('div');
+  Object.assign(bar.style, {
+    display: 'flex',
+    alignItems: 'center',
+    padding: '8px 12px',
+    color: '#fff',
+  });
+  const heading = document.createElement('span');
+  heading.textContent = title;
+  Object.assign(heading.style, { flex: '1', fontFamily: 'sans-serif', fontSize: '16px' });
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = '✕';
+  close.setAttribute('aria-label', 'Close video');
+  Object.assign(close.style, {
+    background: 'transparent',
+    color: '#fff',
+    border: 'none',
+    fontSize: '22px',
+    cursor: 'pointer',
+  });
+  bar.append(heading, close);
+
+  const video = document.createElement('video');
+  video.src = url;
+  video.controls = true;
+  video.autoplay = true;
+  video.playsInline = true;
+  Object.assign(video.style, { flex: '1', width: '100%', minHeight: '0', background: '#000' });
+
+  close.addEventListener('click', () => {
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+    overlay.remove();
+  });
+  overlay.append(bar, video);
+  document.body.append(overlay);
+  return video;
+}
+
+/** Plays the sandbox's video for the id in an overlay; replies once the video can play. */
+export function invokePlayVid(args: PlayVidArgs): Promise<string> {
+  const video = showOverlay(sandboxVideoUrl(args.videoId), args.title);
+  return new Promise((resolve, reject) => {
+    video.addEventListener('canplay', () => resolve(`Playing ${args.videoId} in the browser`), {
+      once: true,
+    });
+    video.addEventListener(
+      'error',
+      () => reject(new Error(`Video ${args.videoId} cannot be played`)),
+      {
+        once: true,
+      },
+    );
+  });
+}

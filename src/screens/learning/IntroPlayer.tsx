@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { diag } from '@/app/diag';
+import type { ScreenProps } from '@/app/navigation';
+import { colors } from '@/app/theme';
+import { Spinner } from '@/components/Spinner';
+import { PageView, type PageViewHandle } from '@/platform/webView';
+
+import { AppBar, IconButton, useLifecycleLines } from './parts';
+
+/** The token carried by a page address, so that diag can keep it out of every line. */
+function registerAddressToken(url: string) {
+  const match = /[?&]auth_token=([^&#]*)/.exec(url);
+  if (match) {
+    diag.secret(match[1]);
+    try {
+      diag.secret(decodeURIComponent(match[1]));
+    } catch {
+      // Not valid percent-encoding: the raw form is registered.
+    }
+  }
+}
+
+/** A course's preview video: the site's preview page in an embedded web view. */
+export function IntroPlayer({ navigation, route }: ScreenProps<'IntroPlayer'>) {
+  registerAddressToken(route.params.url);
+  const { width } = useWindowDimensions();
+  const [, setCurrentUrl] = useState(route.params.url);
+  const [loading, setLoading] = useState(true);
+  const web = useRef<PageViewHandle>(null);
+
+  useEffect(() => diag('onWebViewCreated'), []);
+  // Going to the background reloads the page, which stops the video.
+  useLifecycleLines(() => web.current?.reload());
+
+  function seen(event: string, url: string) {
+    registerAddressToken(url);
+    diag(`${event}${url}`);
+    setCurrentUrl(url);
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title=""
+        leading={<IconButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />}
+      />
+      <View style={styles.centre}>
+        <View style={{ width, height: 230 }}>
+          <PageView
+            ref={web}
+            url={route.params.url}
+            style={styles.fill}
+            debugging
+            onLoadStart={(url) => seen('onLoadStart ', url)}
+            onLoadStop={(url) => {
+              seen('onLoadStop ', url);
+              setLoading(false);
+            }}
+            onHistoryUpdate={(url) => seen('onUpdateVisitedHistory ', url)}
+            onConsoleMessage={(text) => diag(text)}
+          />
+          {loading && (
+            <View style={styles.overlay} pointerEvents="none">
+              <Spinner />
+            </View>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default IntroPlayer;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+  centre: { flex: 1, justifyContent: 'center' },
+  fill: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

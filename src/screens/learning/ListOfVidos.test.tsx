@@ -1,0 +1,211 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { giveResult } from '@/app/navigation';
+import { SiteBaseUrl } from '@/app/settings';
+import { fakePlayer } from '@/platform/testing/fakeVideoChannel';
+import { shared } from '@/platform/testing/fakeShare';
+import { SessionStore } from '@/session/SessionStore';
+import { fakeApi } from '@/testing/fakeApi';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { ListOfVidos } from './ListOfVidos';
+
+jest.mock('@/api/dataManagement', () =>
+  require('@/testing/fakeApi').fakeClientModule('dataManagement'),
+);
+
+const lesson = (id: number, type: string, more: object = {}) => ({
+  id,
+  title: `Lesson ${id}`,
+  lesson_type: type,
+  duration: '05:12',
+  is_completed: 0,
+  video_url: `vid-${id}`,
+  attachment_url: `https://site.test/doc-${id}.pdf`,
+  ...more,
+});
+
+function sectionsAnswer(scores: string[]) {
+  return JSON.stringify(
+    scores.map((score, i) => ({
+      id: 10 + i,
+      title: `Section ${i}`,
+      total_duration: '20:00',
+      score,
+      activeSection: 10,
+      position: 1,
+      lessons:
+        i === 0
+          ? [lesson(1, 'video'), lesson(2, 'quiz'), lesson(3, 'other', { is_completed: '1' })]
+          : [lesson(10 + i * 10, 'video')],
+      ...(i === 0 ? { ptype: 'video', ltitle: 'Lesson 1', lkey: 'vid-1' } : {}),
+    })),
+  );
+}
+
+const params = {
+  title: 'React Native basics',
+  courseId: '12',
+  thumbnail: 'https://site.test/p.png',
+  lessonTotal: 8,
+  completedLessons: 3,
+  shareLink: 'https://site.test/c/12',
+};
+
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  await (await SessionStore.open()).setString('token', 'tok-abc1');
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  fakePlayer.reset();
+  shared.length = 0;
+});
+afterEach(() => {
+  fakeApi.reset();
+  log.mockRestore();
+});
+
+const lines = () => log.mock.calls.map((c) => String(c[0]));
+const render = () => renderScreen('ListOfVidos', ListOfVidos, params);
+
+test('draws the course panel, sections with score lines and locks, and the resume header', async () => {
+  fakeApi.on('getVideos', sectionsAnswer(['90', '90-48', '85-5', '101']));
+  render();
+  expect(screen.getByText('Continue Learning...')).toBeTruthy();
+  expect(await screen.findByText('Lesson 2')).toBeTruthy();
+  expect(fakeApi.callsOf('getVideos')).toEqual([['tok-abc1', '12']]);
+  expect(screen.getByText('3 / 8 Lessons completed')).toBeTruthy();
+  expect(screen.getAllByText('Score : 90%')).toHaveLength(2);
+  expect(screen.getByText('Score : 0%')).toHaveStyle({ color: '#D32F2F' });
+  expect(screen.getByText('Score : 85%')).toHaveStyle({ color: '#2E7D32' });
+  // Section 3 is locked by 85-5 with the hours fixed at 48.
+  const s3 = within(screen.getByTestId('section-3'));
+  expect(s3.getByText('Clear last quiz!')).toBeTruthy();
+  expect(s3.getByTestId('plain-lock')).toBeTruthy();
+  expect(screen.getAllByLabelText('Open section')).toHaveLength(3);
+  // Quiz and document lessons show their type word; the stored tick shows.
+  expect(screen.getByText('quiz')).toBeTruthy();
+  expect(screen.getByText('other')).toBeTruthy();
+  expect(screen.getByLabelText('Lesson 3 completed').props.accessibilityState.checked).toBe(true);
+  // Resume: the last video can be continued.
+  expect(screen.getAllByText('Lesson 1')).toHaveLength(2);
+  fireEvent.press(screen.getByLabelText('Continue'));
+  await waitFor(() => expect(fakePlayer.calls).toEqual([{ videoId: 'vid-1', title: 'Lesson 1' }]));
+  expect(lines()).toContain('chanel mode...');
+  expect(fakeApi.callsOf('saveProgress')).toEqual([]);
+});
+
+test('a video lesson is ticked at once even when the save fails, and played', async () => {
+  fakeApi.on('getVideos', sectionsAnswer(['100']));
+  fakeApi.fail('saveProgress');
+  render();
+  fireEvent.press((await screen.findAllByText('Lesson 1'))[1]);
+  await waitFor(() =>
+    expect(screen.getByLabelText('Lesson 1 completed').props.accessibilityState.checked).toBe(true),
+  );
+  expect(fakeApi.callsOf('saveProgress')).toEqual([['tok-abc1', '1', '1']]);
+  expect(fakePlayer.calls).toEqual([{ videoId: 'vid-1', title: 'Lesson 1' }]);
+  await waitFor(() => expect(lines()).toContain('played'));
+});
+
+test('a failing player call writes only the console line', async () => {
+  fakeApi.on('getVideos', sectionsAnswer(['100']));
+  fakePlayer.answer = () => {
+    throw new Error('no player');
+  };
+  render();
+  fireEvent.press((await screen.findAllByText('Lesson 1'))[1]);
+  await waitFor(() => expect(lines()).toContain("Failed to Invoke: 'no player'."));
+});
+
+test.each([
+  [true, 2],
+  [undefined, 1],
+])('a quiz closing with %s loads the sections %i time(s)', async (result, loads) => {
+  fakeApi.on('getVideos', sectionsAnswer(['100']));
+  fakeApi.on('getUserData', JSON.stringify({ id: 9 }));
+  const { nav, stack } = render();
+  fireEvent.press(await screen.findByText('Lesson 2'));
+  await waitFor(() => expect(stack()).toEqual(['ListOfVidos', 'WebViewExample']));
+  const quiz = nav.getCurrentRoute()?.params as { url: string; title: string; resultKey: string };
+  expect(quiz.url).toBe(
+    `${SiteBaseUrl}/home/quiz_mobile_web_view/2?enable=1&user_id=9&course_id=12&section_id=10&lesson_id=2`,
+  );
+  expect(quiz.title).toBe('Lesson 2');
+  act(() => {
+    giveResult(quiz.resultKey, result);
+    nav.goBack();
+  });
+  await waitFor(() => expect(lines()).toContain(`resumed : ${String(result)}`));
+  await waitFor(() => expect(fakeApi.callsOf('getVideos')).toHaveLength(loads));
+  expect(await screen.findByText('Lesson 2')).toBeTruthy();
+});
+
+test('a failed user-data request opens no quiz and says so', async () => {
+  fakeApi.on('getVideos', sectionsAnswer(['100']));
+  fakeApi.fail('getUserData');
+  const { stack } = render();
+  fireEvent.press(await screen.findByText('Lesson 2'));
+  expect(await screen.findByText('Could not open the quiz. Please try again.')).toBeTruthy();
+  expect(stack()).toEqual(['ListOfVidos']);
+});
+
+test('a document lesson opens the PDF viewer', async () => {
+  fakeApi.on('getVideos', sectionsAnswer(['100']));
+  render();
+  fireEvent.press(await screen.findByText('Lesson 3'));
+  expect(
+    await screen.findByText('Screen: PdfView {"url":"https://site.test/doc-3.pdf"}'),
+  ).toBeTruthy();
+});
+
+test('support and the course actions panel', async () => {
+  fakeApi.on('getVideos', sectionsAnswer(['100']));
+  const { nav } = render();
+  await screen.findByText('Lesson 2');
+  fireEvent.press(screen.getByLabelText('Support'));
+  expect(
+    await screen.findByText('Screen: Support {"title":"React Native basics","courseId":"12"}'),
+  ).toBeTruthy();
+  act(() => nav.goBack());
+
+  expect(screen.queryByText('Share This course')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Course actions'));
+  fireEvent.press(screen.getByText('Share This course'));
+  await waitFor(() => expect(shared).toEqual(['check out this course https://site.test/c/12']));
+  fireEvent.press(screen.getByText('Community'));
+  expect(
+    await screen.findByText('Screen: CommunityChatting {"title":"React Native basics","cid":"12"}'),
+  ).toBeTruthy();
+  act(() => nav.goBack());
+  fireEvent.press(screen.getByText('Course Context'));
+  expect(screen.queryByText('Share This course')).toBeNull();
+  expect(screen.getByText('Lesson 2')).toBeTruthy();
+});
+
+test('a failed load offers a retry; an empty list shows no tiles and no Continue', async () => {
+  fakeApi.fail('getVideos');
+  render();
+  expect(await screen.findByText('Could not load the lessons.')).toBeTruthy();
+  fakeApi.on('getVideos', '[]');
+  fireEvent.press(screen.getByText('Retry'));
+  await waitFor(() => expect(screen.queryByText('Retry')).toBeNull());
+  expect(screen.queryByTestId('section-0')).toBeNull();
+  expect(screen.getByText('Continue Learning...')).toBeTruthy();
+  expect(screen.queryByLabelText('Continue')).toBeNull();
+});
+
+test('lifecycle changes are written to the console', async () => {
+  const handlers: ((s: AppStateStatus) => void)[] = [];
+  const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    handlers.push(handler);
+    return { remove: jest.fn() };
+  });
+  fakeApi.on('getVideos', '[]');
+  render();
+  act(() => ['background', 'active', 'inactive'].forEach((s) => handlers[0](s as AppStateStatus)));
+  expect(lines()).toEqual(
+    expect.arrayContaining(['paused state', 'resumed state', 'inactive state']),
+  );
+  spy.mockRestore();
+});

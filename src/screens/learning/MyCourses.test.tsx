@@ -1,0 +1,91 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { SessionStore } from '@/session/SessionStore';
+import { fakeApi } from '@/testing/fakeApi';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { MyCourses } from './MyCourses';
+
+jest.mock('@/api/dataManagement', () =>
+  require('@/testing/fakeApi').fakeClientModule('dataManagement'),
+);
+
+const course = (id: string, done: number, total: number, more: object = {}) => ({
+  id,
+  title: `Course ${id}`,
+  thumbnail: `https://site.test/${id}.png`,
+  shareable_link: `https://site.test/c/${id}`,
+  total_number_of_lessons: total,
+  total_number_of_completed_lessons: done,
+  ...more,
+});
+
+beforeEach(async () => {
+  await (await SessionStore.open()).setString('token', 'tok-abc1');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  fakeApi.reset();
+  jest.restoreAllMocks();
+});
+
+test('cards in answer order with their completion; a bad record is left out', async () => {
+  fakeApi.on(
+    'getMyCourses',
+    JSON.stringify([
+      course('7', 3, 8),
+      course('2', 0, 0),
+      course('9', 1, 3),
+      course('5', 1, 2, { id: 5 }), // a numeric id cannot make a card
+      course('4', 8, 8),
+    ]),
+  );
+  renderScreen('MyCourses', MyCourses);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  const titles = (await screen.findAllByText(/^Course /)).map((t) => t.props.children);
+  expect(titles).toEqual(['Course 7', 'Course 2', 'Course 9', 'Course 4']);
+  expect(screen.getAllByText(/%$/).map((t) => t.props.children)).toEqual([
+    '37.5%',
+    '0.0%',
+    '33.3%',
+    '100.0%',
+  ]);
+  expect(screen.getAllByTestId('completion-fill').map((f) => f.props.style[1].width)).toEqual([
+    '37.5%',
+    '0%',
+    `${(1 / 3) * 100}%`,
+    '100%',
+  ]);
+  expect(fakeApi.callsOf('getMyCourses')).toEqual([['tok-abc1']]);
+});
+
+test('a card opens its lesson list; "Rate Teacher" opens the rating', async () => {
+  fakeApi.on('getMyCourses', JSON.stringify([course('7', 3, 8)]));
+  const { nav } = renderScreen('MyCourses', MyCourses);
+  fireEvent.press(await screen.findByLabelText('Course 7, 37.5% completed'));
+  expect(nav.getCurrentRoute()).toMatchObject({
+    name: 'ListOfVidos',
+    params: {
+      title: 'Course 7',
+      courseId: '7',
+      thumbnail: 'https://site.test/7.png',
+      shareLink: 'https://site.test/c/7',
+      lessonTotal: 8,
+      completedLessons: 3,
+    },
+  });
+  nav.goBack();
+  fireEvent.press(await screen.findByText('Rate Teacher'));
+  expect(await screen.findByText('Screen: Rate {"title":"Course 7","courseId":"7"}')).toBeTruthy();
+});
+
+test('an empty list shows no cards; a failed load offers a retry', async () => {
+  fakeApi.fail('getMyCourses');
+  renderScreen('MyCourses', MyCourses);
+  expect(await screen.findByText('Could not load your courses.')).toBeTruthy();
+  fakeApi.on('getMyCourses', '[]');
+  fireEvent.press(screen.getByText('Retry'));
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  expect(screen.queryByText('Retry')).toBeNull();
+  expect(screen.queryByText('Rate Teacher')).toBeNull();
+});

@@ -1,0 +1,211 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { asArray, readInt, readText, type Json } from '@/api/json';
+import { dataManagement } from '@/api/dataManagement';
+import type { RootStackParamList } from '@/app/routes';
+import { colors } from '@/app/theme';
+import { WithDrawer } from '@/components/drawers';
+import { NetworkPicture } from '@/components/NetworkPicture';
+import { Spinner } from '@/components/Spinner';
+
+import { completionRatio, percentText } from './completion';
+import { AppBar, IconButton, LoadFailed, useAnswer } from './parts';
+
+// Works as a stack screen and as a tab of the home shell: only pushes are needed.
+type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
+
+export interface CourseCardInputs {
+  title: string;
+  thumbnail: string;
+  courseId: string;
+  shareLink: string;
+  lessonTotal: number;
+  completedLessons: number;
+}
+
+/** The card inputs of one enrolled course; throws ShapeError on a key of the wrong type. */
+export function cardInputs(course: Json): CourseCardInputs {
+  const id = readText(course, 'id');
+  if (typeof (course as { id?: unknown }).id !== 'string') {
+    throw new TypeError('course id must be a string');
+  }
+  return {
+    title: readText(course, 'title'),
+    thumbnail: readText(course, 'thumbnail'),
+    courseId: id,
+    shareLink: readText(course, 'shareable_link'),
+    lessonTotal: readInt(course, 'total_number_of_lessons'),
+    completedLessons: readInt(course, 'total_number_of_completed_lessons'),
+  };
+}
+
+/** One enrolled course: picture, title, completion, and "Rate Teacher" under it. */
+function MyCoursesCard({
+  course,
+  navigation,
+}: {
+  course: CourseCardInputs;
+  navigation: Navigation;
+}) {
+  const { height, width } = useWindowDimensions();
+  const ratio = completionRatio(course.completedLessons, course.lessonTotal);
+  const percent = percentText(ratio);
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${course.title}, ${percent} completed`}
+        style={[styles.tile, { minHeight: height / 8 }]}
+        onPress={() =>
+          navigation.push('ListOfVidos', {
+            title: course.title,
+            courseId: course.courseId,
+            thumbnail: course.thumbnail,
+            shareLink: course.shareLink,
+            lessonTotal: course.lessonTotal,
+            completedLessons: course.completedLessons,
+          })
+        }
+      >
+        <NetworkPicture uri={course.thumbnail} style={styles.picture} />
+        <View style={styles.tileText}>
+          <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            {course.title}
+          </Text>
+          <View style={styles.progressRow}>
+            <Ionicons name="timer-outline" size={16} color={colors.white} />
+            <View style={styles.track} accessibilityRole="progressbar">
+              <View
+                testID="completion-fill"
+                style={[styles.fill, { width: `${Math.min(1, Math.max(0, ratio)) * 100}%` }]}
+              />
+            </View>
+            <Text style={styles.percent}>{percent}</Text>
+          </View>
+        </View>
+        <View style={styles.playBadge} pointerEvents="none">
+          <Ionicons name="play" size={14} color={colors.white} />
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        style={[styles.rate, { width: width / 2 }]}
+        onPress={() => navigation.push('Rate', { title: course.title, courseId: course.courseId })}
+      >
+        <Text style={styles.rateText}>Rate Teacher</Text>
+        <Ionicons name="star" size={16} color="#FFD600" />
+      </Pressable>
+    </View>
+  );
+}
+
+export const myCoursesCards = MyCoursesCard;
+
+// A course that cannot be read is left out, so that the others still show.
+function CourseCard({ course, navigation }: { course: Json; navigation: Navigation }) {
+  let inputs: CourseCardInputs;
+  try {
+    inputs = cardInputs(course);
+  } catch {
+    return null;
+  }
+  return <MyCoursesCard course={inputs} navigation={navigation} />;
+}
+
+/** The enrolled courses: a tab of the home shell, also pushed by the drawer. */
+export function MyCourses({ navigation }: { navigation: Navigation }) {
+  const courses = useAnswer('my courses', (token) => new dataManagement().getMyCourses(token));
+
+  function _myCoursez() {
+    if (courses.failed) return <LoadFailed what="your courses" onRetry={courses.reload} />;
+    if (courses.value === undefined) return <Spinner />;
+    let list: Json[];
+    try {
+      list = asArray(courses.value);
+    } catch {
+      return <LoadFailed what="your courses" onRetry={courses.reload} />;
+    }
+    return (
+      <FlatList
+        data={list}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item }) => <CourseCard course={item} navigation={navigation} />}
+        contentContainerStyle={styles.list}
+      />
+    );
+  }
+
+  return (
+    <WithDrawer>
+      {(openDrawer) => (
+        <View style={styles.page}>
+          <AppBar
+            title="My Courses"
+            leading={<IconButton icon="menu" label="Open menu" onPress={openDrawer} />}
+            actions={
+              <IconButton
+                icon="notifications-outline"
+                label="Announcements"
+                onPress={() => navigation.push('NotificationScreen')}
+              />
+            }
+          />
+          {_myCoursez()}
+        </View>
+      )}
+    </WithDrawer>
+  );
+}
+
+export default MyCourses;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+  list: { paddingHorizontal: 12, paddingBottom: 24 },
+  card: { marginVertical: 8 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderRadius: 10,
+    padding: 8,
+  },
+  picture: { width: 96, height: 64, borderRadius: 6 },
+  tileText: { flex: 1, marginLeft: 10, marginRight: 28 },
+  title: { color: colors.white, fontSize: 15, fontWeight: '600' },
+  progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  track: {
+    flex: 1,
+    height: 4,
+    marginHorizontal: 6,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    overflow: 'hidden',
+  },
+  fill: { height: 4, backgroundColor: colors.accent },
+  percent: { color: colors.white, fontSize: 12 },
+  playBadge: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 6,
+    paddingVertical: 8,
+    borderRadius: 6,
+    backgroundColor: colors.accent,
+  },
+  rateText: { color: colors.white, fontWeight: '600' },
+});

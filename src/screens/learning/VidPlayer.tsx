@@ -1,0 +1,74 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { diag } from '@/app/diag';
+import type { ScreenProps } from '@/app/navigation';
+import { Spinner } from '@/components/Spinner';
+import {
+  lockLandscape,
+  lockPortrait,
+  unlockOrientation,
+  useScreenAwake,
+} from '@/platform/screenControl';
+import { NetworkVideo, type VideoStatus } from '@/platform/videoPlayer';
+
+function orient(lock: () => Promise<void>) {
+  // Browsers refuse orientation locks outside full screen; the player still works.
+  lock().catch((e: unknown) => diag('orientation not changed:', e));
+}
+
+/** A network video in the app's own player: portrait outside full screen, landscape in it. */
+export function VidPlayer({ route }: ScreenProps<'VidPlayer'>) {
+  const [status, setStatus] = useState<VideoStatus>('loading');
+  useScreenAwake();
+
+  useEffect(() => {
+    orient(lockPortrait);
+    return () => orient(unlockOrientation);
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.frame}>
+        <NetworkVideo
+          url={String(route.params.url)}
+          style={styles.video}
+          onStatusChange={setStatus}
+          onFullscreenChange={(full) => orient(full ? lockLandscape : lockPortrait)}
+        />
+        {status === 'loading' && (
+          <View style={styles.overlay} pointerEvents="none">
+            <Spinner />
+          </View>
+        )}
+        {status === 'error' && (
+          <View
+            style={styles.overlay}
+            pointerEvents="none"
+            accessibilityLabel="Video cannot be played"
+          >
+            <Ionicons name="alert-circle" size={40} color="#FFFFFF" />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+export default VidPlayer;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
+  frame: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
+  video: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

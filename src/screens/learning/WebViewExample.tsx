@@ -1,0 +1,139 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { diag } from '@/app/diag';
+import { giveResult, type ScreenProps } from '@/app/navigation';
+import { colors } from '@/app/theme';
+import { Spinner } from '@/components/Spinner';
+import { PageView } from '@/platform/webView';
+
+/** A quiz page of the site, full screen; closes with true, or with nothing when taken away. */
+export function WebViewExample({ navigation, route }: ScreenProps<'WebViewExample'>) {
+  const { url, title, resultKey } = route.params;
+  const [loading, setLoading] = useState(true);
+  const [asking, setAsking] = useState(false);
+  const closing = useRef(false);
+
+  // Leaving by any other way than our own close gives the opener no result.
+  useEffect(() => () => giveResult(resultKey, undefined), [resultKey]);
+
+  function close() {
+    if (closing.current) return;
+    closing.current = true;
+    setAsking(false);
+    giveResult(resultKey, true);
+    navigation.goBack();
+  }
+
+  // _onBackPressed: the system back asks first.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (closing.current) return;
+        e.preventDefault();
+        setAsking(true);
+      }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <View style={styles.side} />
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {String(title)}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          style={styles.side}
+          onPress={close}
+        >
+          <Ionicons name="close" size={26} color={colors.white} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <PageView
+          url={url}
+          style={styles.web}
+          swipeNavigation
+          mediaNeedsUserAction
+          onLoadStart={(address) => {
+            diag(`Page started loading: ${address}`);
+            setLoading(true);
+          }}
+          onLoadStop={(address) => {
+            diag(`Page finished loading: ${address}`);
+            setLoading(false);
+          }}
+        />
+        {loading && (
+          <View style={styles.overlay} pointerEvents="none">
+            <Spinner />
+          </View>
+        )}
+      </View>
+      <Modal
+        transparent
+        visible={asking}
+        animationType="fade"
+        onRequestClose={() => setAsking(false)}
+      >
+        <Pressable
+          style={styles.scrim}
+          onPress={() => setAsking(false)}
+          accessibilityLabel="Dismiss"
+        >
+          <Pressable style={styles.dialog} accessibilityRole="alert">
+            <Text style={styles.dialogText}>Exit quiz!</Text>
+            <View style={styles.dialogActions}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setAsking(false)}
+                style={styles.action}
+              >
+                <Text style={styles.actionText}>NO</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" onPress={close} style={styles.action}>
+                <Text style={styles.actionText}>YES</Text>
+              </Pressable>
+            </View>
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+export default WebViewExample;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 48 },
+  side: { width: 40, alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 17, fontWeight: '600' },
+  body: { flex: 1 },
+  web: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { backgroundColor: colors.white, borderRadius: 8, padding: 20, minWidth: 260 },
+  dialogText: { fontSize: 17, color: colors.black, marginBottom: 16 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16 },
+  action: { paddingHorizontal: 8, paddingVertical: 4 },
+  actionText: { color: colors.accent, fontWeight: '700' },
+});

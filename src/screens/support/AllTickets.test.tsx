@@ -1,0 +1,52 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { SessionStore } from '@/session/SessionStore';
+import { fakeApi } from '@/testing/fakeApi';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { AllTickets } from './AllTickets';
+
+jest.mock('@/api/dataManagement', () =>
+  require('@/testing/fakeApi').fakeClientModule('dataManagement'),
+);
+
+beforeEach(async () => {
+  await (await SessionStore.open()).setString('token', 'tok-abc1');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  fakeApi.reset();
+  jest.restoreAllMocks();
+});
+
+test('one row per ticket in answer order; only "Resolved" is green', async () => {
+  fakeApi.on(
+    'getTicket',
+    JSON.stringify([
+      { type: 'Complaint', courseTitle: 'Course A', content: 'No sound', status: 'Resolved' },
+      { type: 0, courseTitle: 12, content: 'More quizzes', status: 'resolved' },
+      { type: 'Suggestion', courseTitle: 'Course C', content: 'Hi', status: 'Pending' },
+    ]),
+  );
+  renderScreen('AllTickets', AllTickets);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(await screen.findByText('Complaint Course A')).toBeTruthy();
+  expect(screen.getByText('0 12')).toBeTruthy();
+  expect(screen.getByText('No sound')).toBeTruthy();
+  const badge = (status: string) => screen.getByText(status).parent?.parent;
+  expect(badge('Resolved')).toHaveStyle({ backgroundColor: '#2E7D32' });
+  expect(badge('resolved')).toHaveStyle({ backgroundColor: '#FB8C00' });
+  expect(badge('Pending')).toHaveStyle({ backgroundColor: '#FB8C00' });
+  expect(fakeApi.callsOf('getTicket')).toEqual([['tok-abc1']]);
+});
+
+test('a failed load offers a retry; an empty list shows no rows', async () => {
+  fakeApi.on('getTicket', 'not json');
+  renderScreen('AllTickets', AllTickets);
+  expect(await screen.findByText('Could not load your tickets.')).toBeTruthy();
+  fakeApi.on('getTicket', '[]');
+  fireEvent.press(screen.getByText('Retry'));
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  expect(screen.queryByText('Retry')).toBeNull();
+  expect(fakeApi.callsOf('getTicket')).toHaveLength(2);
+});

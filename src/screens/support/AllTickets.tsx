@@ -1,0 +1,91 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { dataManagement } from '@/api/dataManagement';
+import { asArray, asObject, readText, textOf, type Json } from '@/api/json';
+import type { ScreenProps } from '@/app/navigation';
+import { colors } from '@/app/theme';
+import { Spinner } from '@/components/Spinner';
+import { AppBar, IconButton, LoadFailed, useAnswer } from '@/screens/learning/parts';
+
+/** The badge colour of a ticket: only the exact status "Resolved" is green. */
+export function statusColour(status: string): string {
+  return status === 'Resolved' ? colors.green : colors.orange;
+}
+
+function ticketRow(ticket: Json, index: number) {
+  try {
+    const record = asObject(ticket);
+    const heading = `${textOf(record.type)} ${textOf(record.courseTitle)}`;
+    const status = readText(ticket, 'status');
+    return (
+      <View key={index} style={styles.row}>
+        <View style={styles.flex}>
+          <Text style={styles.heading}>{heading}</Text>
+          <Text style={styles.content}>{readText(ticket, 'content')}</Text>
+        </View>
+        <View style={[styles.badge, { backgroundColor: statusColour(status) }]}>
+          <Text style={styles.badgeText}>{status}</Text>
+        </View>
+      </View>
+    );
+  } catch {
+    return (
+      <Text key={index} style={styles.content}>
+        This ticket cannot be shown.
+      </Text>
+    );
+  }
+}
+
+/** Every ticket the learner has raised, with its state. */
+export function AllTickets({ navigation }: ScreenProps<'AllTickets'>) {
+  const tickets = useAnswer('tickets', (token) => new dataManagement().getTicket(token));
+
+  function body() {
+    if (tickets.failed) return <LoadFailed what="your tickets" onRetry={tickets.reload} />;
+    if (tickets.value === undefined) return <Spinner />;
+    let list: Json[];
+    try {
+      list = asArray(tickets.value);
+    } catch {
+      return <LoadFailed what="your tickets" onRetry={tickets.reload} />;
+    }
+    return (
+      <FlatList
+        data={list}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item, index }) => ticketRow(item, index)}
+        contentContainerStyle={styles.list}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title="All Ticket"
+        leading={<IconButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />}
+      />
+      {body()}
+    </View>
+  );
+}
+
+export default AllTickets;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+  flex: { flex: 1 },
+  list: { paddingTop: 24, paddingHorizontal: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.2)',
+  },
+  heading: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  content: { color: 'rgba(255,255,255,0.7)', marginTop: 2 },
+  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, marginLeft: 8 },
+  badgeText: { color: colors.white, fontSize: 12, fontWeight: '600' },
+});

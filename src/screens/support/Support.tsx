@@ -1,0 +1,195 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { dataManagement } from '@/api/dataManagement';
+import { decode, readText } from '@/api/json';
+import { diag } from '@/app/diag';
+import type { ScreenProps } from '@/app/navigation';
+import { colors } from '@/app/theme';
+import { showToast } from '@/components/toast';
+import { AppBar, IconButton, storedToken } from '@/screens/learning/parts';
+
+const TYPES = [
+  { value: 0, label: 'Suggestion' },
+  { value: 1, label: 'Complaint' },
+] as const;
+
+/** Raises one ticket about a course per visit: a suggestion or a complaint. */
+export function Support({ navigation, route }: ScreenProps<'Support'>) {
+  const { title, courseId } = route.params;
+  const [ticketType, setTicketType] = useState(0);
+  const [message, setMessage] = useState('');
+  const [messageLocked, setMessageLocked] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+
+  async function createTicket() {
+    if (message === '') {
+      setError('please enter your message');
+      return;
+    }
+    setError(undefined);
+    setSending(true);
+    setMessageLocked(true);
+    let status: string;
+    try {
+      const token = await storedToken();
+      const answer = decode(
+        await new dataManagement().sendTicket(token, ticketType, courseId, message),
+      );
+      diag('ticket', answer);
+      status = readText(answer, 'status');
+    } catch (e) {
+      // Not sent: the learner keeps the message and may try again.
+      diag('ticket not sent:', e);
+      setSending(false);
+      setMessageLocked(false);
+      showToast({
+        text: 'Your ticket could not be sent. Please try again.',
+        style: 'failure',
+        length: 'long',
+        position: 'middle',
+      });
+      return;
+    }
+    setSending(false);
+    setMessage('');
+    if (status === 'success') {
+      showToast({
+        text: 'Ticket sent successfully',
+        style: 'success',
+        length: 'long',
+        position: 'middle',
+      });
+    } else {
+      showToast({ text: status, style: 'failure', length: 'long', position: 'middle' });
+    }
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title="Support"
+        dark
+        leading={
+          <IconButton
+            icon="arrow-back"
+            label="Back"
+            color={colors.black}
+            onPress={() => navigation.goBack()}
+          />
+        }
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.icon}>
+          <Ionicons name="headset" size={72} color={colors.orange} />
+        </View>
+        <Text style={styles.course}>{title}</Text>
+        <View style={styles.types} accessibilityRole="radiogroup">
+          {TYPES.map((t) => {
+            const selected = ticketType === t.value;
+            return (
+              <Pressable
+                key={t.value}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+                style={styles.type}
+                onPress={() => setTicketType(t.value)}
+              >
+                <Ionicons
+                  name={selected ? 'radio-button-on' : 'radio-button-off'}
+                  size={22}
+                  color={selected ? colors.orange : colors.grey}
+                />
+                <Text style={styles.typeLabel}>{t.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.divider} />
+        <Text style={styles.label}>Message</Text>
+        <TextInput
+          accessibilityLabel="Message"
+          style={[styles.field, messageLocked && styles.locked]}
+          multiline
+          numberOfLines={3}
+          editable={!messageLocked}
+          value={message}
+          onChangeText={(text) => {
+            setMessage(text);
+            if (text !== '') setError(undefined);
+          }}
+          textAlignVertical="top"
+        />
+        {error !== undefined && <Text style={styles.error}>{error}</Text>}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Create Ticket"
+          accessibilityState={{ disabled: sending, busy: sending }}
+          disabled={sending}
+          style={styles.button}
+          onPress={() => void createTicket()}
+        >
+          {sending ? (
+            <ActivityIndicator color={colors.white} />
+          ) : (
+            <Text style={styles.buttonText}>Create Ticket</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+export default Support;
+
+// Three lines of text: the field is held at this height.
+const FIELD_HEIGHT = 3 * 22 + 16;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { padding: 16 },
+  icon: { alignItems: 'center', marginVertical: 12 },
+  course: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.black,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  types: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 8 },
+  type: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
+  typeLabel: { fontSize: 15, color: colors.black },
+  divider: { height: 1, backgroundColor: colors.lightGrey, marginVertical: 12 },
+  label: { fontSize: 15, fontWeight: '600', color: colors.black, marginBottom: 6 },
+  field: {
+    height: FIELD_HEIGHT,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 6,
+    padding: 8,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.black,
+  },
+  locked: { backgroundColor: colors.lightGrey, color: colors.grey },
+  error: { color: colors.red, marginTop: 4 },
+  button: {
+    marginTop: 20,
+    height: 48,
+    borderRadius: 6,
+    backgroundColor: colors.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+});
