@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
@@ -41,15 +41,15 @@ export function AutoCarousel<Item>({
   const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
 
   return (
-    <View style={{ height }} onLayout={onLayout}>
+    <View style={[styles.frame, { height }]} onLayout={onLayout}>
       {width > 0 && (
+        // The carousel is the centre card's width; its neighbours show beside it.
         <Carousel
           ref={ref}
           data={data}
           loop={false}
-          style={{ width, height }}
+          style={{ width: width * 0.8, height, overflow: 'visible' }}
           itemSize={width * 0.8}
-          contentContainerStyle={{ paddingHorizontal: width * 0.1 }}
           layout={{ type: 'parallax', scale: 1, adjacentScale: 0.85, offset: 0 }}
           animation={{
             type: 'timing',
@@ -62,3 +62,7 @@ export function AutoCarousel<Item>({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { alignItems: 'center', overflow: 'hidden' },
+});

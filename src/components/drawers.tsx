@@ -190,7 +190,8 @@ export function WithDrawer({
 
 const styles = StyleSheet.create({
   drawer: { backgroundColor: colors.white, width: 300 },
-  panel: { flexGrow: 1, padding: 16 },
+  // The bottom padding clears the home shell's raised tab button.
+  panel: { flexGrow: 1, padding: 16, paddingBottom: 40 },
   close: { alignSelf: 'flex-end', padding: 4 },
   header: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
   avatar: { width: 64, height: 64, borderRadius: 32 },
