@@ -43,5 +43,12 @@ export const homeTabs: readonly HomeTab[] = [
   { label: 'Account', icon: 'person', component: notBuiltTab('profileScreen') },
 ];
 
-export const MY_COURSES_TAB = 1;
-export const ACCOUNT_TAB = 4;
+/** A tab's screen pushed on its own (the drawer's "My Course" and "My Profile"). */
+export function tabAsScreen(index: number): ComponentType<TabProps> {
+  function TabScreen({ navigation }: TabProps) {
+    const Tab = homeTabs[index].component;
+    return <Tab navigation={navigation} />;
+  }
+  TabScreen.displayName = `TabScreen(${homeTabs[index].label})`;
+  return TabScreen;
+}

@@ -2,6 +2,7 @@ import { lazyScreen, type ScreenTable } from '@/app/screenTable';
 import { NotBuiltYet } from '@/components/NotBuiltYet';
 
 import { homePageBottomNavigationBar } from './homePageBottomNavigationBar';
+import { tabAsScreen } from './homeTabs';
 
 export type CatalogueParamList = {
   '/home': undefined;
@@ -23,6 +24,6 @@ export const catalogueScreens: ScreenTable<CatalogueParamList> = {
   FreeCourses: { component: lazyScreen(() => import('./FreeCourses')) },
   search_screen: { component: lazyScreen(() => import('./search_screen')) },
   NotificationScreen: { component: NotBuiltYet },
-  MyCourses: { component: NotBuiltYet },
-  profileScreen: { component: NotBuiltYet },
+  MyCourses: { component: tabAsScreen(1) },
+  profileScreen: { component: tabAsScreen(4) },
 };
