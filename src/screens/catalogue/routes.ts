@@ -12,8 +12,7 @@ export type CatalogueParamList = {
   FreeCourses: undefined;
   search_screen: undefined;
   NotificationScreen: undefined;
-  /** The drawer's "My Course" and "My Profile": the tab screens, pushed on their own. */
-  MyCourses: undefined;
+  /** The drawer's "My Profile": the account tab's screen, pushed on its own. */
   profileScreen: undefined;
 };
 
@@ -24,6 +23,5 @@ export const catalogueScreens: ScreenTable<CatalogueParamList> = {
   FreeCourses: { component: lazyScreen(() => import('./FreeCourses')) },
   search_screen: { component: lazyScreen(() => import('./search_screen')) },
   NotificationScreen: { component: NotBuiltYet },
-  MyCourses: { component: tabAsScreen(1) },
   profileScreen: { component: tabAsScreen(4) },
 };
