@@ -56,7 +56,8 @@ function showOverlay(url: string, title: string): HTMLVideoElement {
   bar.append(heading, close);
 
   const video = document.createElement('video');
-  video.src = url;
+  // The sandbox serves each sample as MP4 and WebM; browsers without H.264 take the WebM.
+  video.src = video.canPlayType('video/mp4') ? `${url}.mp4` : `${url}.webm`;
   video.controls = true;
   video.autoplay = true;
   video.playsInline = true;

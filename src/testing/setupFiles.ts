@@ -22,6 +22,7 @@ jest.mock('@/platform/webView', () => require('@/platform/testing/fakeWebView'))
 jest.mock('@/platform/videoPlayer', () => require('@/platform/testing/fakeVideoPlayer'));
 jest.mock('@/platform/screenControl', () => require('@/platform/testing/fakeScreenControl'));
 jest.mock('@/platform/share', () => require('@/platform/testing/fakeShare'));
+jest.mock('@/platform/pdfDocument', () => require('@/platform/testing/fakePdfDocument'));
 
 // Catalogue: the URL launcher.
 jest.mock('@/platform/linking', () => require('@/platform/testing/fakeLinking'));

@@ -31,7 +31,7 @@ export const learningScreens: ScreenTable<LearningParamList> = {
   VidPlayer: { component: lazyScreen(() => import('./VidPlayer')) },
   WebViewExample: { component: lazyScreen(() => import('./WebViewExample')) },
   ResoucesCreen: { component: lazyScreen(() => import('./ResoucesCreen')) },
-  PdfView: { component: NotBuiltYet },
+  PdfView: { component: lazyScreen(() => import('@/screens/chat/PdfView')) },
   Rate: { component: NotBuiltYet },
   Progress: { component: NotBuiltYet },
   Certificates: { component: NotBuiltYet },

@@ -78,3 +78,9 @@ test('a failed send says so and keeps the typed message for another try', async 
   fireEvent.press(screen.getByLabelText('Create Ticket'));
   expect(await screen.findByText('Ticket sent successfully')).toBeTruthy();
 });
+
+test('the learner can go on to the ticket list', async () => {
+  render();
+  fireEvent.press(screen.getByText('See all my tickets'));
+  expect(await screen.findByText('Screen: AllTickets')).toBeTruthy();
+});

@@ -145,6 +145,14 @@ export function Support({ navigation, route }: ScreenProps<'Support'>) {
             <Text style={styles.buttonText}>Create Ticket</Text>
           )}
         </Pressable>
+        <Pressable
+          accessibilityRole="link"
+          style={styles.allTickets}
+          onPress={() => navigation.push('AllTickets')}
+        >
+          <Text style={styles.allTicketsText}>See all my tickets</Text>
+          <Ionicons name="chevron-forward" size={18} color={colors.orange} />
+        </Pressable>
       </ScrollView>
     </View>
   );
@@ -192,4 +200,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  allTickets: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+    padding: 8,
+  },
+  allTicketsText: { color: colors.orange, fontSize: 15, fontWeight: '600' },
 });

@@ -1,0 +1,45 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakePdf } from '@/platform/testing/fakePdfDocument';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { PdfView } from './PdfView';
+
+const url = 'https://site.test/doc.pdf';
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+test('a spinner until the document is read, then page navigation with its controls', () => {
+  renderScreen('PdfView', PdfView, { url });
+  expect(screen.getByText('Pdf Viewer')).toBeTruthy();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  act(() => fakePdf.current?.onLoaded(4));
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText('1 / 4')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Next'));
+  fireEvent.press(screen.getByLabelText('Next'));
+  expect(screen.getByText(`pdf ${url} page 3`)).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Last'));
+  expect(screen.getByText('4 / 4')).toBeTruthy();
+  expect(screen.getByLabelText('Next')).toBeDisabled();
+  fireEvent.press(screen.getByLabelText('First'));
+  fireEvent.press(screen.getByLabelText('Pick a page'));
+  fireEvent.changeText(screen.getByLabelText('Page number'), '9');
+  fireEvent.press(screen.getByLabelText('Jump'));
+  expect(screen.getByText('4 / 4')).toBeTruthy(); // held to the last page
+  fireEvent.press(screen.getByLabelText('Previous'));
+  expect(screen.getByText('3 / 4')).toBeTruthy();
+  act(() => fakePdf.current?.onPageShown?.(1)); // a swipe
+  expect(screen.getByText('1 / 4')).toBeTruthy();
+});
+
+test('a document that cannot be read offers a retry that loads again', () => {
+  renderScreen('PdfView', PdfView, { url });
+  act(() => fakePdf.current?.onFailed(new Error('404')));
+  expect(screen.getByText('Could not load the document.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Retry'));
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  act(() => fakePdf.current?.onLoaded(1));
+  expect(screen.getByText('1 / 1')).toBeTruthy();
+});
