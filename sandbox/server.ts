@@ -70,6 +70,13 @@ export function createApp(p: Platform, reseed: () => Promise<void>): Hono {
   app.route('/', pageRoutes(p));
 
   if (existsSync(webDir)) app.get('*', serveStatic({ root: webDir }));
+  app.get('/favicon.ico', (c) => {
+    // An export without its own icon gets the app logo, so pages load without a console error.
+    const logo = join(REPO, 'assets', 'image', 'logo.png');
+    return existsSync(logo)
+      ? c.body(readFileSync(logo), 200, { 'Content-Type': 'image/png' })
+      : c.notFound();
+  });
   app.get('*', (c) => {
     // Browser routes of the app ("/home", "/login") get the app's page; missing assets stay 404.
     if (extname(c.req.path)) return c.text('Not found', 404);

@@ -46,28 +46,28 @@ export function courseThumbnail(title: string): Buffer {
   diagonal(c, hsl(hue, 0.65, 0.6), hsl((hue + 40) % 360, 0.7, 0.32));
   c.circle(410, 40, 90, [255, 255, 255, 28]);
   c.circle(60, 250, 70, [255, 255, 255, 22]);
-  // A small open book as the course emblem.
+  // Everything that matters stays in the middle square, since lists crop the picture to fill.
   c.polygon(
     [
-      [40, 60],
-      [100, 48],
-      [100, 118],
-      [40, 130],
+      [196, 34],
+      [238, 26],
+      [238, 74],
+      [196, 82],
     ],
     [255, 255, 255, 235],
   );
   c.polygon(
     [
-      [104, 48],
-      [164, 60],
-      [164, 130],
-      [104, 118],
+      [242, 26],
+      [284, 34],
+      [284, 82],
+      [242, 74],
     ],
     [255, 255, 255, 210],
   );
-  c.rect(100, 48, 4, 70, hsl(hue, 0.5, 0.25));
-  c.text(initials(title), 200, 60, 9, [255, 255, 255, 240]);
-  wrapWords(title, 36, 2).forEach((line, i) => c.text(line, 40, 178 + i * 26, 3, WHITE));
+  c.rect(238, 26, 4, 48, hsl(hue, 0.5, 0.25));
+  c.textCentered(initials(title), 240, 100, 9, [255, 255, 255, 240]);
+  wrapWords(title, 20, 2).forEach((line, i) => c.textCentered(line, 240, 186 + i * 22, 2, WHITE));
   return c.toPng();
 }
 
