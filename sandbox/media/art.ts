@@ -36,8 +36,10 @@ function wrapWords(text: string, perLine: number, maxLines: number): string[] {
 
 function diagonal(c: Canvas, from: Rgba, to: Rgba): void {
   const span = c.width + c.height;
+  // One colour per diagonal, computed once.
+  const colours = Array.from({ length: span }, (_, i) => mix(from, to, i / span));
   for (let y = 0; y < c.height; y++)
-    for (let x = 0; x < c.width; x++) c.blend(x, y, mix(from, to, (x + y) / span));
+    for (let x = 0; x < c.width; x++) c.blend(x, y, colours[x + y]);
 }
 
 export function courseThumbnail(title: string): Buffer {

@@ -127,6 +127,14 @@ export class Canvas {
   }
 
   rect(x: number, y: number, w: number, h: number, color: Rgba): void {
+    if ([x, y, w, h].every(Number.isInteger)) {
+      // Pixel-aligned: every pixel is fully covered, no sampling needed (text uses this path).
+      for (let py = Math.max(0, y); py < Math.min(this.height, y + h); py++) {
+        for (let px = Math.max(0, x); px < Math.min(this.width, x + w); px++)
+          this.blend(px, py, color);
+      }
+      return;
+    }
     this.fillShape((px, py) => px >= x && px < x + w && py >= y && py < y + h, color, [
       x,
       y,
@@ -258,7 +266,7 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
