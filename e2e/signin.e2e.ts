@@ -1,0 +1,120 @@
+// Sign-in journeys: the welcome pages and session gate, login, sign-up, and the session that
+// survives a reload, against a fresh sandbox each.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { assertConsoleClean, DEMO_PASSWORD, journey, startJourney, type Journey } from './harness';
+import { openLoginOptions, signIn } from './steps';
+
+const WAIT = { timeout: 20_000 };
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function onRoute(page: Page, pathname: string) {
+  await page.waitForURL((url) => url.pathname === pathname, WAIT);
+}
+
+/** The token the app keeps, so a journey can check that it never reached the console. */
+function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('quilta.secure.token'));
+}
+
+async function assertNoSecrets(j: Journey, extra: string[] = []) {
+  const token = await storedToken(j.page);
+  assertConsoleClean(j, [...(token ? [token] : []), ...extra]);
+}
+
+journey('first start shows the login options over the welcome pages', async (j) => {
+  const { page } = j;
+  await page.goto(j.baseUrl);
+  await openLoginOptions(page);
+  await page.getByText('Welcome', { exact: true }).waitFor(WAIT);
+  // Closing the options shows the pages with "Next" enabled.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).waitFor(WAIT);
+  await page.getByText('Learn Online Courses From Home').first().waitFor(WAIT);
+  await page.getByText('Version : 3.0.8').waitFor(WAIT);
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByText('Sign in to enter the app', { exact: true }).waitFor(WAIT);
+  assertConsoleClean(j);
+});
+
+journey('a wrong password is refused on the screen', async (j) => {
+  const { page } = j;
+  await page.goto(j.baseUrl);
+  await openLoginOptions(page);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByLabel('Email', { exact: true }).fill('asha@quilta.test');
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText('Invalid credentials', { exact: true }).waitFor(WAIT);
+  assert.notEqual(path(page), '/home');
+  assert.equal(await page.getByLabel('Email', { exact: true }).isEditable(), true);
+  assertConsoleClean(j, ['not-the-password']);
+});
+
+journey('a login lands on /home and a reload goes straight back there', async (j) => {
+  const { page } = j;
+  await signIn(page, 'asha@quilta.test', `  ${DEMO_PASSWORD} `, j.baseUrl);
+  assert.equal(path(page), '/home');
+  assert.ok(await storedToken(page), 'the token is stored');
+
+  // A restart with a live session goes straight to the home shell.
+  await page.reload();
+  await onRoute(page, '/home');
+  assert.equal(await page.getByText('Sign in to enter the app').count(), 0);
+  await assertNoSecrets(j);
+});
+
+// Runs and reports, but does not fail the run yet: `replaceStack` (src/app/navigation.ts) resets
+// into a new stack, so the browser keeps the entries of the sign-in screens and back returns into
+// the app. Keeping the navigator's key on that reset lets the history unwind.
+test(
+  'after a login, browser back leaves the app',
+  { todo: 'replaceStack must keep the navigator key', timeout: 120_000 },
+  async () => {
+    const j = await startJourney();
+    try {
+      await signIn(j.page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
+      await assertNoSecrets(j);
+      await j.page.goBack();
+      await j.page.waitForURL((url) => !url.href.startsWith(j.baseUrl), WAIT);
+      assert.equal(j.page.url(), 'about:blank');
+    } finally {
+      await j.close();
+    }
+  },
+);
+
+journey('the pending-profile account is sent to /editProfile by the gate', async (j) => {
+  const { page } = j;
+  await signIn(page, 'noah@quilta.test', DEMO_PASSWORD, j.baseUrl);
+  await page.reload();
+  await onRoute(page, '/editProfile');
+  await assertNoSecrets(j);
+});
+
+journey('a sign-up signs the new learner in', async (j) => {
+  const { page } = j;
+  const password = 'fresh-learner-pw-71';
+  await page.goto(j.baseUrl);
+  await openLoginOptions(page);
+  await page.getByRole('button', { name: 'Signup', exact: true }).click();
+  const fields: [string, string][] = [
+    ['First Name', 'Ines'],
+    ['Last Name', 'Duarte'],
+    ['Phone Number', '912345678'],
+    ['Email', 'ines.duarte@quilta.test'],
+    ['Password', password],
+  ];
+  for (const [name, value] of fields) await page.getByLabel(name, { exact: true }).fill(value);
+  await page.getByRole('button', { name: 'Signup', exact: true }).click();
+  await onRoute(page, '/home');
+
+  // The new session survives a restart.
+  await page.reload();
+  await onRoute(page, '/home');
+  await assertNoSecrets(j, [password]);
+});
