@@ -86,7 +86,8 @@ test('draws the course panel, sections with score lines and locks, and the resum
   // Quiz and document lessons show their type word; the stored tick shows.
   expect(screen.getByText('quiz')).toBeTruthy();
   expect(screen.getByText('other')).toBeTruthy();
-  expect(screen.getByLabelText('Lesson 3 completed').props.accessibilityState.checked).toBe(true);
+  expect(screen.getByLabelText('Lesson 3 completed')).toBeChecked();
+  expect(screen.getByLabelText('Lesson 1 completed')).not.toBeChecked();
   // Resume: the last video can be continued.
   expect(screen.getAllByText('Lesson 1')).toHaveLength(2);
   fireEvent.press(screen.getByLabelText('Continue'));
@@ -100,9 +101,7 @@ test('a video lesson is ticked at once even when the save fails, and played', as
   fakeApi.fail('saveProgress');
   render();
   fireEvent.press((await screen.findAllByText('Lesson 1'))[1]);
-  await waitFor(() =>
-    expect(screen.getByLabelText('Lesson 1 completed').props.accessibilityState.checked).toBe(true),
-  );
+  await waitFor(() => expect(screen.getByLabelText('Lesson 1 completed')).toBeChecked());
   expect(fakeApi.callsOf('saveProgress')).toEqual([['tok-abc1', '1', '1']]);
   expect(fakePlayer.calls).toEqual([{ videoId: 'vid-1', title: 'Lesson 1' }]);
   await waitFor(() => expect(lines()).toContain('played'));

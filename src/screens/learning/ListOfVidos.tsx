@@ -103,9 +103,10 @@ function lessonRow({
         </Text>
       </Pressable>
       <View
-        accessibilityRole="checkbox"
-        accessibilityLabel={`${title} completed`}
-        accessibilityState={{ checked: done }}
+        accessible
+        role="checkbox"
+        aria-label={`${title} completed`}
+        aria-checked={done}
         style={[styles.checkbox, done && styles.checked]}
       >
         {done && <Ionicons name="checkmark" size={16} color={colors.white} />}
@@ -286,8 +287,8 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
       return (
         <View key={i} style={styles.tile} testID={`section-${i}`}>
           <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ expanded: open }}
+            role="button"
+            aria-expanded={open}
             style={styles.tileHeader}
             onPress={() => setExpanded({ ...expanded, [i]: !open })}
           >

@@ -1,0 +1,120 @@
+// Study journeys: my courses → lesson list, a video lesson ticked and played in the browser's
+// player overlay, a quiz taken in the site's page, the next section opened by the clock, a
+// document lesson, and a support ticket found in the ticket list; each against a fresh sandbox.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { assertConsoleClean, DEMO_PASSWORD, journey, type Journey } from './harness';
+import { signIn } from './steps';
+
+const WAIT = { timeout: 20_000 };
+const COURSE = 'React Native from Zero';
+
+async function openCourse(page: Page) {
+  await page.getByRole('tab', { name: 'My courses' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${COURSE}, [0-9.]+% completed$`) }).click();
+  await page.getByText('Lessons completed', { exact: false }).waitFor(WAIT);
+}
+
+/** The tile of one section (its header button holds the section title). */
+function sectionTile(page: Page, title: string) {
+  return page.locator('[data-testid^="section-"]').filter({ hasText: title });
+}
+
+async function expand(page: Page, title: string) {
+  const header = sectionTile(page, title).getByRole('button').first();
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+}
+
+async function noSecrets(j: Journey) {
+  const token = await j.page.evaluate(() => localStorage.getItem('quilta.secure.token'));
+  assertConsoleClean(j, token ? [token] : []);
+}
+
+journey(
+  'the clock opens the next section; a video lesson is ticked and played; a quiz gives a new score',
+  async (j) => {
+    const { page } = j;
+    await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
+    await openCourse(page);
+
+    // 85 five hours ago holds "Navigation" back; the hours were fixed at 48 by the first section.
+    const navigation = sectionTile(page, 'Navigation');
+    await navigation.getByText('Clear last quiz!').waitFor(WAIT);
+    await expand(page, 'Navigation');
+    assert.equal(await navigation.getByText('Stacks and tabs').count(), 0);
+
+    // A day later the section opens: a fresh lesson list shows it unlocked.
+    await j.advanceClock(20);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await openCourse(page);
+    await navigation.getByLabel('Open section').waitFor(WAIT);
+    await expand(page, 'Navigation');
+
+    // A video lesson: ticked at once, played in the overlay.
+    const tick = page.getByRole('checkbox', { name: 'Stacks and tabs completed' });
+    assert.equal(await tick.getAttribute('aria-checked'), 'false');
+    await navigation.getByText('Stacks and tabs').click();
+    await page.getByRole('dialog', { name: 'Video player: Stacks and tabs' }).waitFor(WAIT);
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector<HTMLVideoElement>('#quilta-player-overlay video');
+        return (video?.readyState ?? 0) >= 2;
+      },
+      undefined,
+      WAIT,
+    );
+    await page.getByRole('button', { name: 'Close video' }).click();
+    assert.equal(await tick.getAttribute('aria-checked'), 'true');
+    assert.ok(
+      j.consoleLines.some((l) => l.includes('in the browser')),
+      'the player replied',
+    );
+
+    // The quiz: answer it in the site's page, close with the cross, see the new score.
+    await navigation.getByText('Quiz: Navigation').click();
+    const quiz = page.frameLocator('iframe');
+    const options = quiz.locator('fieldset');
+    await options.first().waitFor(WAIT);
+    for (let i = 0; i < (await options.count()); i++) {
+      await options.nth(i).locator('input[type=radio]').first().check();
+    }
+    await quiz.getByRole('button', { name: 'Submit answers' }).click();
+    const scoreText = await quiz.locator('#score').textContent(WAIT);
+    const score = /(\d+)%/.exec(scoreText ?? '')?.[1];
+    assert.ok(score, `a score in "${scoreText}"`);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await navigation.getByText(`Score : ${score}%`).waitFor(WAIT);
+    await noSecrets(j);
+  },
+);
+
+journey('a document lesson opens in the PDF viewer', async (j) => {
+  const { page } = j;
+  await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
+  await openCourse(page);
+  await expand(page, 'Components and styling');
+  await sectionTile(page, 'Components and styling').getByText('Styling cheat sheet').click();
+  await page.getByText('Pdf Viewer').waitFor(WAIT);
+  await page.getByText(/^1 \/ \d+$/).waitFor(WAIT);
+  await page.locator('canvas[aria-label="Page 1"]').waitFor(WAIT);
+  await noSecrets(j);
+});
+
+journey('a ticket raised from the lesson list shows in the ticket list', async (j) => {
+  const { page } = j;
+  await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
+  await openCourse(page);
+  await page.getByRole('button', { name: 'Support', exact: true }).first().click();
+  await page.getByRole('radio', { name: 'Complaint' }).click();
+  const message = 'The flexbox video has no sound & stops at 2:10';
+  await page.getByLabel('Message').fill(message);
+  await page.getByRole('button', { name: 'Create Ticket' }).click();
+  await page.getByText('Ticket sent successfully').waitFor(WAIT);
+  assert.equal(await page.getByLabel('Message').inputValue(), '');
+  await page.getByText('See all my tickets').click();
+  await page.getByText('All Ticket').waitFor(WAIT);
+  await page.getByText(message).waitFor(WAIT);
+  await noSecrets(j);
+});
