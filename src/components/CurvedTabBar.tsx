@@ -75,7 +75,7 @@ export function CurvedTabBar({
               onPress={() => onSelect(i)}
               role="tab"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
             >
               {isSelected ? (
                 <View style={styles.raised}>

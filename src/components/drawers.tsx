@@ -78,7 +78,13 @@ function Entry({
   onPress: () => void;
 }) {
   return (
-    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button">
+    <Pressable
+      style={styles.entry}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+    >
       <View style={styles.entryText}>
         <Text style={styles.entryTitle}>{title}</Text>
         {subtitle !== undefined && <Text style={styles.entrySub}>{subtitle}</Text>}

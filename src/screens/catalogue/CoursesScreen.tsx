@@ -140,7 +140,7 @@ export function CoursesScreen({ navigation, route }: ScreenProps<'CoursesScreen'
                   <Pressable
                     key={label}
                     role="tab"
-                    accessibilityState={{ selected: tab === i }}
+                    aria-selected={tab === i}
                     style={[styles.tab, tab === i && styles.tabSelected]}
                     onPress={() => selectTab(i)}
                   >

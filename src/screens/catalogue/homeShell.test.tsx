@@ -20,7 +20,7 @@ test('the bar names its five items for screen readers', () => {
   for (const label of ['Home', 'My courses', 'Chat', 'Progress report', 'Account']) {
     expect(screen.getByRole('tab', { name: label })).toBeTruthy();
   }
-  expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
 });
 
 test('selecting a tab discards the shown one; returning creates the home tab afresh', async () => {
@@ -44,9 +44,7 @@ test('the shell shows the tab stored in CRUD.curretnIndex, also one written whil
   CRUD.curretnIndex = 3;
   const { nav } = renderScreen('/home', homePageBottomNavigationBar);
   expect(screen.getByText('Progress is not built yet.')).toBeTruthy();
-  expect(
-    screen.getByRole('tab', { name: 'Progress report' }).props.accessibilityState.selected,
-  ).toBe(true);
+  expect(screen.getByRole('tab', { name: 'Progress report', selected: true })).toBeTruthy();
 
   act(() => nav.current?.navigate('FreeCourses'));
   expect(await screen.findByText('Screen: FreeCourses')).toBeTruthy();
