@@ -293,6 +293,7 @@ export function apiRoutes(p: Platform): Hono {
       (l) => {
         const course = getCourse(p, q(c, 'course_id'));
         if (!course) return failed(c, 'Unknown course', 404);
+        if (l.chat_blocked) return failed(c, 'Messaging is blocked by admin');
         const total = addChatPoints(p, l, course, q(c, 'msg'));
         return total === undefined
           ? failed(c, 'You are not enrolled in this course')

@@ -276,6 +276,11 @@ describe('missing, malformed and unknown fields', () => {
         (b) => b.status === 'failed',
       ],
     ];
+    const muted = await s.login('muted@quilta.test');
+    cases.push([
+      () => s.get('updateleaderboard', { auth_token: muted, course_id: '1', msg: 'hi' }),
+      (b) => b.message === 'Messaging is blocked by admin',
+    ]);
     const counts = ['tickets', 'teacher_ratings', 'leaderboard_points'].map((t) => s.count(t));
     for (const [send, refused] of cases) {
       const { body } = await send();
