@@ -104,9 +104,12 @@ test.each([
   },
 );
 
-test('an address the launcher cannot open is not opened and the screen stays', async () => {
-  fakeLinking.canOpen = false;
-  await openCourse();
+test.each([
+  ['the launcher cannot open', 'https://site.test/course/botany', false],
+  ['is not a web page', 'intent://site.test/course#Intent;end', true],
+])('an address that %s is not opened and the screen stays', async (_c, link, canOpen) => {
+  fakeLinking.canOpen = canOpen;
+  await openCourse(details({ shareable_link: link }));
   fireEvent.press(screen.getByText('Checkout  >'));
   await new Promise((r) => setTimeout(r, 10));
   expect(fakeLinking.opened).toEqual([]);

@@ -50,9 +50,14 @@ async function storedToken(): Promise<string> {
   return (await SessionStore.open()).getString('token') ?? '';
 }
 
-/** Opens an address with the platform's launcher; fails when no app can open it. */
+/**
+ * Opens a web address with the platform's launcher; fails when no app can open it. The address
+ * comes from the server, so only web pages are launched, never another app's scheme.
+ */
 export async function _launchURL(url: string): Promise<void> {
-  if (!(await canOpenURL(url))) throw new Error(`Could not launch ${url}`);
+  if (!/^https?:\/\//i.test(url) || !(await canOpenURL(url))) {
+    throw new Error(`Could not launch ${url}`);
+  }
   await openURL(url);
 }
 
