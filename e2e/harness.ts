@@ -45,11 +45,11 @@ const INSTALL_HINT =
 
 /** CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. */
 export function findChromium(): string | undefined {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .flatMap((dir) => (dir ? [join(dir, 'chromium'), join(dir, 'chromium-browser')] : []));
+  const given = process.env.CHROMIUM_PATH;
+  const onPath = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  const candidates = given
+    ? [given]
+    : onPath.flatMap((dir: string) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]);
   for (const file of candidates) {
     try {
       accessSync(file, constants.X_OK);
