@@ -7,7 +7,7 @@ import type { ScreenProps } from '@/app/navigation';
 import { colors } from '@/app/theme';
 import { Spinner } from '@/components/Spinner';
 import { PdfPages } from '@/platform/pdfDocument';
-import { AppBar, IconButton, LoadFailed, type IconName } from '@/screens/learning/parts';
+import { AppBar, BackButton, LoadFailed, type IconName } from '@/screens/learning/parts';
 
 function Control({
   icon,
@@ -59,10 +59,7 @@ export function PdfView({ navigation, route }: ScreenProps<'PdfView'>) {
 
   return (
     <View style={styles.page}>
-      <AppBar
-        title="Pdf Viewer"
-        leading={<IconButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />}
-      />
+      <AppBar title="Pdf Viewer" leading={<BackButton navigation={navigation} />} />
       {failed ? (
         <LoadFailed
           what="the document"

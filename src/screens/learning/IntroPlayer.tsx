@@ -7,7 +7,7 @@ import { colors } from '@/app/theme';
 import { Spinner } from '@/components/Spinner';
 import { PageView, type PageViewHandle } from '@/platform/webView';
 
-import { AppBar, IconButton, useLifecycleLines } from './parts';
+import { AppBar, BackButton, Overlay, useLifecycleLines } from './parts';
 
 /** The token carried by a page address, so that diag can keep it out of every line. */
 function registerAddressToken(url: string) {
@@ -42,10 +42,7 @@ export function IntroPlayer({ navigation, route }: ScreenProps<'IntroPlayer'>) {
 
   return (
     <View style={styles.page}>
-      <AppBar
-        title=""
-        leading={<IconButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />}
-      />
+      <AppBar title="" leading={<BackButton navigation={navigation} />} />
       <View style={styles.centre}>
         <View style={{ width, height: 230 }}>
           <PageView
@@ -62,9 +59,9 @@ export function IntroPlayer({ navigation, route }: ScreenProps<'IntroPlayer'>) {
             onConsoleMessage={(text) => diag(text)}
           />
           {loading && (
-            <View style={styles.overlay} pointerEvents="none">
+            <Overlay>
               <Spinner />
-            </View>
+            </Overlay>
           )}
         </View>
       </View>
@@ -78,13 +75,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   centre: { flex: 1, justifyContent: 'center' },
   fill: { flex: 1 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -5,11 +5,11 @@ import { giveResult } from '@/app/navigation';
 import { SiteBaseUrl } from '@/app/settings';
 import { fakePlayer } from '@/platform/testing/fakeVideoChannel';
 import { shared } from '@/platform/testing/fakeShare';
-import { SessionStore } from '@/session/SessionStore';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { ListOfVidos } from './ListOfVidos';
+import { signedInLearner } from './testSession';
 
 jest.mock('@/api/dataManagement', () =>
   require('@/testing/fakeApi').fakeClientModule('dataManagement'),
@@ -53,19 +53,11 @@ const params = {
   shareLink: 'https://site.test/c/12',
 };
 
-let log: jest.SpyInstance;
-beforeEach(async () => {
-  await (await SessionStore.open()).setString('token', 'tok-abc1');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const { lines } = signedInLearner();
+beforeEach(() => {
   fakePlayer.reset();
   shared.length = 0;
 });
-afterEach(() => {
-  fakeApi.reset();
-  log.mockRestore();
-});
-
-const lines = () => log.mock.calls.map((c) => String(c[0]));
 const render = () => renderScreen('ListOfVidos', ListOfVidos, params);
 
 test('draws the course panel, sections with score lines and locks, and the resume header', async () => {

@@ -8,11 +8,18 @@ import { diag } from '@/app/diag';
 import { pushForResult, type ScreenProps } from '@/app/navigation';
 import { colors } from '@/app/theme';
 import { WithDrawer } from '@/components/drawers';
-import { Spinner } from '@/components/Spinner';
 import { showToast } from '@/components/toast';
 import { shareText } from '@/platform/share';
 
-import { AppBar, IconButton, LoadFailed, storedToken, useAnswer, useLifecycleLines } from './parts';
+import {
+  AppBar,
+  BackButton,
+  IconButton,
+  listBody,
+  storedToken,
+  useAnswer,
+  useLifecycleLines,
+} from './parts';
 import { playVideos } from './playVideos';
 import { quizAddress } from './quizAddress';
 import { QUIZ_HOURS_UNSET, scoreLine, sectionLocks, type LockMark } from './sectionLocks';
@@ -260,14 +267,10 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
   }
 
   function _courseList() {
-    if (sections.failed) return <LoadFailed what="the lessons" onRetry={sections.reload} />;
-    if (sections.value === undefined) return <Spinner />;
-    let list: Json[];
-    try {
-      list = asArray(sections.value);
-    } catch {
-      return <LoadFailed what="the lessons" onRetry={sections.reload} />;
-    }
+    return listBody(sections, 'the lessons', drawSections);
+  }
+
+  function drawSections(list: Json[]) {
     const locks = sectionLocks(list.map(scoreOf), hours.start);
     return list.map((section, i) => {
       const mark = locks.marks[i];
@@ -331,9 +334,7 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
       <View style={styles.page}>
         <AppBar
           title="My Courses"
-          leading={
-            <IconButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />
-          }
+          leading={<BackButton navigation={navigation} />}
           actions={
             <>
               <IconButton icon="ellipsis-vertical" label="Course actions" onPress={toggleActions} />

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SessionStore } from '@/session/SessionStore';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
+
+import { signedInLearner } from './testSession';
 
 import { MyCourses } from './MyCourses';
 
@@ -20,14 +21,7 @@ const course = (id: string, done: number, total: number, more: object = {}) => (
   ...more,
 });
 
-beforeEach(async () => {
-  await (await SessionStore.open()).setString('token', 'tok-abc1');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  fakeApi.reset();
-  jest.restoreAllMocks();
-});
+signedInLearner();
 
 test('cards in answer order with their completion; a bad record is left out', async () => {
   fakeApi.on(

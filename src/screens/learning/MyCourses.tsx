@@ -2,16 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { asArray, readInt, readText, type Json } from '@/api/json';
+import { readInt, readText, type Json } from '@/api/json';
 import { dataManagement } from '@/api/dataManagement';
 import type { RootStackParamList } from '@/app/routes';
 import { colors } from '@/app/theme';
 import { WithDrawer } from '@/components/drawers';
 import { NetworkPicture } from '@/components/NetworkPicture';
-import { Spinner } from '@/components/Spinner';
 
 import { completionRatio, percentText } from './completion';
-import { AppBar, IconButton, LoadFailed, useAnswer } from './parts';
+import { AppBar, IconButton, listBody, useAnswer } from './parts';
 
 // Works as a stack screen and as a tab of the home shell: only pushes are needed.
 type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
@@ -119,22 +118,14 @@ export function MyCourses({ navigation }: { navigation: Navigation }) {
   const courses = useAnswer('my courses', (token) => new dataManagement().getMyCourses(token));
 
   function _myCoursez() {
-    if (courses.failed) return <LoadFailed what="your courses" onRetry={courses.reload} />;
-    if (courses.value === undefined) return <Spinner />;
-    let list: Json[];
-    try {
-      list = asArray(courses.value);
-    } catch {
-      return <LoadFailed what="your courses" onRetry={courses.reload} />;
-    }
-    return (
+    return listBody(courses, 'your courses', (list) => (
       <FlatList
         data={list}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item }) => <CourseCard course={item} navigation={navigation} />}
         contentContainerStyle={styles.list}
       />
-    );
+    ));
   }
 
   return (

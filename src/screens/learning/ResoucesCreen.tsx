@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/app/navigation';
 import { colors } from '@/app/theme';
 import { WithDrawer } from '@/components/drawers';
 
-import { AppBar, IconButton } from './parts';
+import { AppBar, BackButton, IconButton } from './parts';
 
 /** The course materials listed by the resources screen, in megabytes (fixed in the app). */
 export const RESOURCE_SIZES = [8.3, 3.4, 67.8, 34.23, 23.45, 34.23, 23.12, 56.45] as const;
@@ -35,14 +35,7 @@ export function ResoucesCreen({ navigation }: ScreenProps<'ResoucesCreen'>) {
           <AppBar
             title="Resourses"
             dark
-            leading={
-              <IconButton
-                icon="arrow-back"
-                label="Back"
-                color={colors.black}
-                onPress={() => navigation.goBack()}
-              />
-            }
+            leading={<BackButton navigation={navigation} color={colors.black} />}
             actions={
               <IconButton
                 icon="reorder-three"

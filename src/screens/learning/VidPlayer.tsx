@@ -13,6 +13,8 @@ import {
 } from '@/platform/screenControl';
 import { NetworkVideo, type VideoStatus } from '@/platform/videoPlayer';
 
+import { Overlay } from './parts';
+
 function orient(lock: () => Promise<void>) {
   // Browsers refuse orientation locks outside full screen; the player still works.
   lock().catch((e: unknown) => diag('orientation not changed:', e));
@@ -38,18 +40,14 @@ export function VidPlayer({ route }: ScreenProps<'VidPlayer'>) {
           onFullscreenChange={(full) => orient(full ? lockLandscape : lockPortrait)}
         />
         {status === 'loading' && (
-          <View style={styles.overlay} pointerEvents="none">
+          <Overlay>
             <Spinner />
-          </View>
+          </Overlay>
         )}
         {status === 'error' && (
-          <View
-            style={styles.overlay}
-            pointerEvents="none"
-            accessibilityLabel="Video cannot be played"
-          >
+          <Overlay label="Video cannot be played">
             <Ionicons name="alert-circle" size={40} color="#FFFFFF" />
-          </View>
+          </Overlay>
         )}
       </View>
     </View>
@@ -62,13 +60,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
   frame: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
   video: { flex: 1 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -8,6 +8,8 @@ import { colors } from '@/app/theme';
 import { Spinner } from '@/components/Spinner';
 import { PageView } from '@/platform/webView';
 
+import { Overlay } from './parts';
+
 /** A quiz page of the site, full screen; closes with true, or with nothing when taken away. */
 export function WebViewExample({ navigation, route }: ScreenProps<'WebViewExample'>) {
   const { url, title, resultKey } = route.params;
@@ -70,9 +72,9 @@ export function WebViewExample({ navigation, route }: ScreenProps<'WebViewExampl
           }}
         />
         {loading && (
-          <View style={styles.overlay} pointerEvents="none">
+          <Overlay>
             <Spinner />
-          </View>
+          </Overlay>
         )}
       </View>
       <Modal
@@ -116,15 +118,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 17, fontWeight: '600' },
   body: { flex: 1 },
   web: { flex: 1 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   scrim: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.5)',

@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { decode, type Json } from '@/api/json';
+import { asArray, decode, type Json } from '@/api/json';
 import { diag } from '@/app/diag';
 import { colors } from '@/app/theme';
+import { Spinner } from '@/components/Spinner';
 import { SessionStore } from '@/session/SessionStore';
 
 export type IconName = keyof typeof Ionicons.glyphMap;
@@ -59,6 +60,48 @@ export function AppBar({
       <View style={[styles.side, styles.actions]}>{actions}</View>
     </View>
   );
+}
+
+/** The app bar's back arrow: closes the screen. */
+export function BackButton({
+  navigation,
+  color,
+}: {
+  navigation: { goBack: () => void };
+  color?: string;
+}) {
+  return (
+    <IconButton icon="arrow-back" label="Back" color={color} onPress={() => navigation.goBack()} />
+  );
+}
+
+/** Centres its content over the view below it (a spinner over a loading page, say). */
+export function Overlay({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <View style={styles.overlay} pointerEvents="none" accessibilityLabel={label}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The body of a screen that shows a list answer: the spinner while it loads, a message and a
+ * retry when it failed or is not a list, else what `draw` makes of the list.
+ */
+export function listBody(
+  answer: Answer,
+  what: string,
+  draw: (list: Json[]) => ReactNode,
+): ReactNode {
+  if (answer.failed) return <LoadFailed what={what} onRetry={answer.reload} />;
+  if (answer.value === undefined) return <Spinner />;
+  let list: Json[];
+  try {
+    list = asArray(answer.value);
+  } catch {
+    return <LoadFailed what={what} onRetry={answer.reload} />;
+  }
+  return draw(list);
 }
 
 /** Shown instead of a spinner that would never end: what failed and a way to try again. */
@@ -184,6 +227,15 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 20, fontWeight: '600' },
   darkTitle: { color: colors.black },
   iconButton: { padding: 8 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failedText: { color: colors.white, fontSize: 16, textAlign: 'center', marginBottom: 12 },
   retry: {

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SessionStore } from '@/session/SessionStore';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
+import { signedInLearner } from '@/screens/learning/testSession';
 
 import { AllTickets } from './AllTickets';
 
@@ -10,14 +10,7 @@ jest.mock('@/api/dataManagement', () =>
   require('@/testing/fakeApi').fakeClientModule('dataManagement'),
 );
 
-beforeEach(async () => {
-  await (await SessionStore.open()).setString('token', 'tok-abc1');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  fakeApi.reset();
-  jest.restoreAllMocks();
-});
+signedInLearner();
 
 test('one row per ticket in answer order; only "Resolved" is green', async () => {
   fakeApi.on(

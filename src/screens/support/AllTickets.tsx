@@ -1,11 +1,10 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { dataManagement } from '@/api/dataManagement';
-import { asArray, asObject, readText, textOf, type Json } from '@/api/json';
+import { asObject, readText, textOf, type Json } from '@/api/json';
 import type { ScreenProps } from '@/app/navigation';
 import { colors } from '@/app/theme';
-import { Spinner } from '@/components/Spinner';
-import { AppBar, IconButton, LoadFailed, useAnswer } from '@/screens/learning/parts';
+import { AppBar, BackButton, listBody, useAnswer } from '@/screens/learning/parts';
 
 /** The badge colour of a ticket: only the exact status "Resolved" is green. */
 export function statusColour(status: string): string {
@@ -41,32 +40,17 @@ function ticketRow(ticket: Json, index: number) {
 export function AllTickets({ navigation }: ScreenProps<'AllTickets'>) {
   const tickets = useAnswer('tickets', (token) => new dataManagement().getTicket(token));
 
-  function body() {
-    if (tickets.failed) return <LoadFailed what="your tickets" onRetry={tickets.reload} />;
-    if (tickets.value === undefined) return <Spinner />;
-    let list: Json[];
-    try {
-      list = asArray(tickets.value);
-    } catch {
-      return <LoadFailed what="your tickets" onRetry={tickets.reload} />;
-    }
-    return (
-      <FlatList
-        data={list}
-        keyExtractor={(_, i) => String(i)}
-        renderItem={({ item, index }) => ticketRow(item, index)}
-        contentContainerStyle={styles.list}
-      />
-    );
-  }
-
   return (
     <View style={styles.page}>
-      <AppBar
-        title="All Ticket"
-        leading={<IconButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} />}
-      />
-      {body()}
+      <AppBar title="All Ticket" leading={<BackButton navigation={navigation} />} />
+      {listBody(tickets, 'your tickets', (list) => (
+        <FlatList
+          data={list}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={({ item, index }) => ticketRow(item, index)}
+          contentContainerStyle={styles.list}
+        />
+      ))}
     </View>
   );
 }

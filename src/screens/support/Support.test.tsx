@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SessionStore } from '@/session/SessionStore';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
+import { signedInLearner } from '@/screens/learning/testSession';
 
 import { Support } from './Support';
 
@@ -10,14 +10,7 @@ jest.mock('@/api/dataManagement', () =>
   require('@/testing/fakeApi').fakeClientModule('dataManagement'),
 );
 
-beforeEach(async () => {
-  await (await SessionStore.open()).setString('token', 'tok-abc1');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  fakeApi.reset();
-  jest.restoreAllMocks();
-});
+signedInLearner();
 
 const render = () =>
   renderScreen('Support', Support, { title: 'React Native basics', courseId: '12' });

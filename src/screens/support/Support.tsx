@@ -16,7 +16,7 @@ import { diag } from '@/app/diag';
 import type { ScreenProps } from '@/app/navigation';
 import { colors } from '@/app/theme';
 import { showToast } from '@/components/toast';
-import { AppBar, IconButton, storedToken } from '@/screens/learning/parts';
+import { AppBar, BackButton, storedToken } from '@/screens/learning/parts';
 
 const TYPES = [
   { value: 0, label: 'Suggestion' },
@@ -80,14 +80,7 @@ export function Support({ navigation, route }: ScreenProps<'Support'>) {
       <AppBar
         title="Support"
         dark
-        leading={
-          <IconButton
-            icon="arrow-back"
-            label="Back"
-            color={colors.black}
-            onPress={() => navigation.goBack()}
-          />
-        }
+        leading={<BackButton navigation={navigation} color={colors.black} />}
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.icon}>
