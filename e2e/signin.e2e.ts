@@ -28,14 +28,43 @@ async function assertNoSecrets(j: Journey, extra: string[] = []) {
 
 journey('first start shows the login options over the welcome pages', async (j) => {
   const { page } = j;
+  // The page's timers are driven by hand, so the carousel moves only when the journey says.
+  await page.clock.install();
   await page.goto(j.baseUrl);
   await openLoginOptions(page);
   await page.getByText('Welcome', { exact: true }).waitFor(WAIT);
+
   // Closing the options shows the pages with "Next" enabled.
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Next', exact: true }).waitFor(WAIT);
-  await page.getByText('Learn Online Courses From Home').first().waitFor(WAIT);
   await page.getByText('Version : 3.0.8').waitFor(WAIT);
+  await page.getByText('Learn Online Courses From Home').first().waitFor(WAIT);
+  const indicator = page.getByRole('progressbar', { name: /^Page \d of 3$/ });
+  const current = () => indicator.getAttribute('aria-label');
+  const swipe = async (dx: number) => {
+    const y = 300;
+    const x = dx < 0 ? 300 : 100;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let k = 1; k <= 6; k++) {
+      await page.mouse.move(x + (dx * k) / 6, y);
+      await page.clock.runFor(16);
+    }
+    await page.mouse.up();
+    await page.clock.runFor(1500);
+  };
+  assert.equal(await current(), 'Page 1 of 3');
+  await swipe(120); // not past the first page
+  assert.equal(await current(), 'Page 1 of 3');
+  await swipe(-120);
+  assert.equal(await current(), 'Page 2 of 3');
+  await page.clock.runFor(4000);
+  assert.equal(await current(), 'Page 3 of 3');
+  await swipe(-120); // not past the last page either
+  assert.equal(await current(), 'Page 3 of 3');
+  await page.clock.runFor(4000); // but the carousel itself wraps to the first
+  assert.equal(await current(), 'Page 1 of 3');
+
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.getByText('Sign in to enter the app', { exact: true }).waitFor(WAIT);
   assertConsoleClean(j);

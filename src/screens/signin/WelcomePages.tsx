@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
@@ -16,31 +16,35 @@ const slide = {
 /**
  * The page carousel. The library's autoplay stops at the last page when `loop` is off, and with
  * `loop` on a swipe could also pass the ends; so autoplay is ours: a timer that scrolls to the
- * next page (back to the first after the last) while this screen is focused.
+ * next page (back to the first after the last) while this screen is focused, counted afresh from
+ * the learner's last touch.
  */
 export default function WelcomePages({ onPageChange }: { onPageChange: (index: number) => void }) {
   const { width, height } = useWindowDimensions();
   const carousel = useRef<CarouselRef>(null);
   const current = useRef(0);
   const focused = useIsFocused();
+  // Bumped by every page change and every touch: the next advance comes 4 s after the last one.
+  const [turn, setTurn] = useState(0);
 
   const show = useCallback(
     (index: number) => {
       current.current = index;
       onPageChange(index);
+      setTurn((t) => t + 1);
     },
     [onPageChange],
   );
 
   useEffect(() => {
     if (!focused) return;
-    const timer = setInterval(() => {
+    const timer = setTimeout(() => {
       const next = nextPage(current.current);
       carousel.current?.scrollTo({ index: next, animated: true });
       show(next);
     }, AUTO_ADVANCE_MS);
-    return () => clearInterval(timer);
-  }, [focused, show]);
+    return () => clearTimeout(timer);
+  }, [focused, turn, show]);
 
   return (
     <Carousel<OnboardingPage>
@@ -50,6 +54,7 @@ export default function WelcomePages({ onPageChange }: { onPageChange: (index: n
       loop={false}
       overscrollEnabled={false}
       animation={slide}
+      onScrollStart={() => setTurn((t) => t + 1)}
       onSnapToItem={show}
       renderItem={({ item }) => <ImageWithDetails {...item} />}
     />
