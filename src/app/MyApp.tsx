@@ -2,7 +2,6 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/components/toast';
@@ -13,6 +12,7 @@ import { learningScreens } from '@/screens/learning/routes';
 import { signinScreens } from '@/screens/signin/routes';
 import { supportScreens } from '@/screens/support/routes';
 
+import { GestureRoot } from './GestureRoot';
 import { GlobalVariable } from './holders';
 import type { RootStackParamList } from './routes';
 import type { ScreenEntry } from './screenTable';
@@ -60,7 +60,7 @@ const linking = {
 /** The root of the app: theme, locale, the root navigation ref and the route table. */
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NavigationContainer<RootStackParamList>
           ref={rootRef}
@@ -82,6 +82,6 @@ export function MyApp() {
         </NavigationContainer>
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
