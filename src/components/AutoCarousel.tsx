@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { Easing } from 'react-native-reanimated';
+import { Easing, Extrapolation, interpolate } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 export const ADVANCE_MS = 3000;
@@ -24,6 +24,7 @@ export function AutoCarousel<Item>({
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number>();
   const width = measured ?? window.width;
+  const card = width * 0.8;
   const ref = useRef<CarouselRef>(null);
 
   useEffect(() => {
@@ -43,14 +44,21 @@ export function AutoCarousel<Item>({
   return (
     <View style={[styles.frame, { height }]} onLayout={onLayout}>
       {width > 0 && (
-        // The carousel is the centre card's width; its neighbours show beside it.
         <Carousel
           ref={ref}
           data={data}
           loop={false}
-          style={{ width: width * 0.8, height, overflow: 'visible' }}
-          itemSize={width * 0.8}
-          layout={{ type: 'parallax', scale: 1, adjacentScale: 0.85, offset: 0 }}
+          style={{ width, height }}
+          itemSize={card}
+          itemAnimation={(progress: number) => {
+            'worklet';
+            // The current card centred, its neighbours smaller beside it.
+            const scale = interpolate(progress, [-1, 0, 1], [0.85, 1, 0.85], Extrapolation.CLAMP);
+            return {
+              transform: [{ translateX: progress * card + (width - card) / 2 }, { scale }],
+              zIndex: progress === 0 ? 1 : 0,
+            };
+          }}
           animation={{
             type: 'timing',
             duration: TRANSITION_MS,
