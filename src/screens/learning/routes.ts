@@ -29,7 +29,11 @@ export const learningScreens: ScreenTable<LearningParamList> = {
   ListOfVidos: { component: lazyScreen(() => import('./ListOfVidos')) },
   IntroPlayer: { component: lazyScreen(() => import('./IntroPlayer')) },
   VidPlayer: { component: lazyScreen(() => import('./VidPlayer')) },
-  WebViewExample: { component: lazyScreen(() => import('./WebViewExample')) },
+  // The quiz asks before it closes; a native swipe-back could not be held back, so there is none.
+  WebViewExample: {
+    component: lazyScreen(() => import('./WebViewExample')),
+    options: { gestureEnabled: false },
+  },
   ResoucesCreen: { component: lazyScreen(() => import('./ResoucesCreen')) },
   PdfView: { component: lazyScreen(() => import('@/screens/chat/PdfView')) },
   Rate: { component: NotBuiltYet },
