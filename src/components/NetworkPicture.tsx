@@ -31,9 +31,10 @@ export function NetworkPicture({
   fallbackIcon?: IconName;
   label?: string;
 }) {
-  const [failed, setFailed] = useState(false);
+  // Remembered per address, so a card that is handed a new address tries it.
+  const [failedUri, setFailedUri] = useState<string>();
   const shape = [styles.frame, style, round && styles.round];
-  if (!isPictureUrl(uri) || failed) {
+  if (!isPictureUrl(uri) || failedUri === uri) {
     return (
       <View style={[shape, styles.fallback]} testID="picture-fallback" accessibilityLabel={label}>
         <Ionicons name={fallbackIcon} size={24} color={colors.grey} />
@@ -47,7 +48,7 @@ export function NetworkPicture({
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         transition={150}
-        onError={() => setFailed(true)}
+        onError={() => setFailedUri(uri)}
         accessibilityLabel={label}
       />
     </View>
