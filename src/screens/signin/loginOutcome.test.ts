@@ -1,0 +1,40 @@
+import { ShapeError } from '@/api/json';
+
+import {
+  failureText,
+  loginOutcome,
+  NO_CONNECTION,
+  SIGNUP_LOGIN_CODES,
+  UNREADABLE_ANSWER,
+} from './loginOutcome';
+
+describe('login outcome codes', () => {
+  test.each([
+    [1, { kind: 'accepted' }],
+    [0, { kind: 'refused', message: 'Invalid credentials' }],
+    [-1, { kind: 'refused', message: 'You are already active/logged in with another device' }],
+    [-2, { kind: 'refused', message: 'You are blocked by admin!' }],
+    [-3, { kind: 'refused', message: 'You are active in another device!' }],
+    [-4, { kind: 'refused', message: 'Your subscription has been expired. please contact admin.' }],
+    [-5, { kind: 'unknown' }],
+    [2, { kind: 'unknown' }],
+  ])('login screen: %i', (code, outcome) => {
+    expect(loginOutcome(code)).toEqual(outcome);
+  });
+
+  test.each([
+    [0, 'refused'],
+    [-1, 'refused'],
+    [-2, 'unknown'],
+    [-4, 'unknown'],
+  ])("sign-up's login: %i is %s", (code, kind) => {
+    expect(loginOutcome(code, SIGNUP_LOGIN_CODES).kind).toBe(kind);
+  });
+});
+
+test.each([
+  ['a transport error', new TypeError('Network request failed'), NO_CONNECTION],
+  ['an unreadable answer', new ShapeError('Answer is not JSON'), UNREADABLE_ANSWER],
+])('%s is told as such', (_, error, text) => {
+  expect(failureText(error)).toBe(text);
+});
