@@ -16,6 +16,7 @@ import { GestureRoot } from './GestureRoot';
 import { GlobalVariable } from './holders';
 import type { RootStackParamList } from './routes';
 import type { ScreenEntry } from './screenTable';
+import { webLinking } from './webLinking';
 import { colors } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -43,20 +44,6 @@ const screens: Record<string, ScreenEntry> = {
   ...accountScreens,
 };
 
-// In the browser the address follows the stack, so that the browser's back button works.
-const linking = {
-  prefixes: [],
-  config: {
-    screens: {
-      '/welcome': '',
-      '/login': 'login',
-      '/register': 'register',
-      '/home': 'home',
-      '/editProfile': 'editProfile',
-    },
-  },
-};
-
 /** The root of the app: theme, locale, the root navigation ref and the route table. */
 export function MyApp() {
   return (
@@ -65,7 +52,7 @@ export function MyApp() {
         <NavigationContainer<RootStackParamList>
           ref={rootRef}
           theme={appTheme}
-          linking={Platform.OS === 'web' ? linking : undefined}
+          linking={Platform.OS === 'web' ? webLinking : undefined}
           documentTitle={{ formatter: () => 'Quilta' }}
         >
           <StatusBar style="light" />

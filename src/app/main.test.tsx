@@ -30,6 +30,6 @@ test('a failed cloud configuration shows why, and a retry starts the app', async
   mockBinding = fakeCloudBinding().binding;
   fireEvent.press(screen.getByText('Try again'));
   await waitFor(() => expect(GlobalVariable.navState.isReady()).toBe(true));
-  expect(GlobalVariable.navState.getRootState().routes[0].name).toBe('/welcome');
+  expect(GlobalVariable.navState.getRootState()?.routes[0]?.name).toBe('/welcome');
   expect(screen.queryByText('Quilta cannot start')).toBeNull();
 });
