@@ -1,24 +1,26 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { asArray } from '@/api/json';
+import { asArray, type Json } from '@/api/json';
 import { colors } from '@/app/theme';
 import { AppBar, type BarButton } from '@/components/AppBar';
-import { BusinessCardList } from '@/components/BusinessCard';
 import { LoadFailed } from '@/components/LoadFailed';
 import { Spinner } from '@/components/Spinner';
 
 import { useJsonLoad } from './useJsonLoad';
 
-/** A pushed screen listing the courses of one answer as `BusinessCard` rows. */
+/** A pushed screen listing the courses of one answer; `rows` builds the list once it arrived. */
 export function CourseListPage({
   title,
   back,
   request,
+  rows,
   log,
 }: {
   title: string;
   back: BarButton;
   request: () => Promise<string>;
+  rows: (courses: Json[]) => ReactNode;
   log?: string;
 }) {
   const list = useJsonLoad(request, { check: asArray, log });
@@ -26,9 +28,7 @@ export function CourseListPage({
     <View style={styles.page}>
       <AppBar title={title} left={back} />
       {list.value !== undefined ? (
-        <ScrollView contentContainerStyle={styles.content}>
-          <BusinessCardList courses={asArray(list.value)} />
-        </ScrollView>
+        <ScrollView contentContainerStyle={styles.content}>{rows(asArray(list.value))}</ScrollView>
       ) : list.failed ? (
         <LoadFailed text="Could not load the courses." onRetry={list.retry} />
       ) : (

@@ -1,8 +1,12 @@
 import { dataManagement } from '@/api/dataManagement';
+import type { Json } from '@/api/json';
 import type { ScreenProps } from '@/app/navigation';
 import { ApiBaseUrl } from '@/app/settings';
+import { BusinessCardList } from '@/components/BusinessCard';
 
 import { CourseListPage } from './CourseListPage';
+
+const _topCoursez = (courses: Json[]) => <BusinessCardList courses={courses} />;
 
 /** The courses of one category, opened from a category tile of the home tab. */
 export function CoursesList({ navigation, route }: ScreenProps<'CoursesList'>) {
@@ -12,6 +16,7 @@ export function CoursesList({ navigation, route }: ScreenProps<'CoursesList'>) {
       title="Courses"
       back={{ icon: 'chevron-back', label: 'Back', onPress: () => navigation.goBack() }}
       request={() => new dataManagement(ApiBaseUrl).getCatCourses(categoryId)}
+      rows={_topCoursez}
     />
   );
 }

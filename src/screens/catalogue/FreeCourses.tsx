@@ -1,9 +1,13 @@
 import { dataManagement } from '@/api/dataManagement';
+import type { Json } from '@/api/json';
 import type { ScreenProps } from '@/app/navigation';
 import { ApiBaseUrl } from '@/app/settings';
 import { backButton } from '@/components/AppBar';
+import { BusinessCardList } from '@/components/BusinessCard';
 
 import { CourseListPage } from './CourseListPage';
+
+const _freeCoursez = (courses: Json[]) => <BusinessCardList courses={courses} />;
 
 /** Every free course, opened from "View All" on the home tab. */
 export function FreeCourses({ navigation }: ScreenProps<'FreeCourses'>) {
@@ -12,6 +16,7 @@ export function FreeCourses({ navigation }: ScreenProps<'FreeCourses'>) {
       title="Free Courses"
       back={backButton(() => navigation.goBack())}
       request={() => new dataManagement(ApiBaseUrl).getFreeCourses()}
+      rows={_freeCoursez}
       log="free courses :"
     />
   );

@@ -41,6 +41,7 @@ export function HomeScreen({ navigation }: TabProps) {
   const [topFailed, setTopFailed] = useState(false);
   const [categoriesFailed, setCategoriesFailed] = useState(false);
   const live = useRef(true);
+  const window = useWindowDimensions();
   // Category requests still to come (one per answer before them) and under way; when both are 0
   // and no categories arrived, the grid shows a retry instead of a spinner forever.
   const categoryWait = useRef({ toCome: BEFORE_CATEGORIES, running: 0 });
@@ -155,18 +156,18 @@ export function HomeScreen({ navigation }: TabProps) {
           <ScrollView contentContainerStyle={styles.content}>
             <Text style={styles.greeting}>Hi, what would you learn today ?</Text>
             {lists.categories !== undefined ? (
-              <Categories categories={lists.categories} navigation={navigation} />
+              _categories(lists.categories, window.width, navigation)
             ) : categoriesFailed ? (
               <LoadFailed text="Could not load the categories." onRetry={retryCategories} />
             ) : (
               <Spinner />
             )}
-            <FreeCourses courses={lists.freeCourses} navigation={navigation} />
+            {_freeCourses(lists.freeCourses, window, navigation)}
             <Ranking title="Top Contributers" entries={lists.leaderboard} withScore />
             <Ranking title="Top Scorers" entries={lists.topScorers} withScore={false} />
             <Text style={styles.heading}>Popular Courses</Text>
             {lists.topCourses !== undefined ? (
-              <BusinessCardList courses={lists.topCourses} />
+              _topCoursez(lists.topCourses)
             ) : topFailed ? (
               <LoadFailed text="Could not load the popular courses." onRetry={retryTopCourses} />
             ) : (
@@ -180,8 +181,7 @@ export function HomeScreen({ navigation }: TabProps) {
 }
 
 /** The category grid, two columns; a tile opens the category's list with its "id" as received. */
-function Categories({ categories, navigation }: { categories: Json[]; navigation: TabNavigation }) {
-  const { width } = useWindowDimensions();
+function _categories(categories: Json[], width: number, navigation: TabNavigation) {
   const tileWidth = (width - 36) / 2;
   return (
     <View style={styles.grid}>
@@ -214,14 +214,11 @@ function Categories({ categories, navigation }: { categories: Json[]; navigation
 }
 
 /** "Demo courses": shown only when the free list is present and not empty. */
-function FreeCourses({
-  courses,
-  navigation,
-}: {
-  courses: Json[] | undefined;
-  navigation: TabNavigation;
-}) {
-  const { width, height } = useWindowDimensions();
+function _freeCourses(
+  courses: Json[] | undefined,
+  { width, height }: { width: number; height: number },
+  navigation: TabNavigation,
+) {
   if (!courses || courses.length === 0) return null;
   const columns: Json[][] = [];
   for (let i = 0; i < courses.length; i += 2) columns.push(courses.slice(i, i + 2));
@@ -256,6 +253,11 @@ function FreeCourses({
       </ScrollView>
     </View>
   );
+}
+
+/** "Popular Courses": one row per course, in answer order. */
+function _topCoursez(courses: Json[]) {
+  return <BusinessCardList courses={courses} />;
 }
 
 function Ranking({

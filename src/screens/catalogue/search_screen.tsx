@@ -105,12 +105,14 @@ function SearchScreen({ navigation }: ScreenProps<'search_screen'>) {
         ) : failed ? (
           <LoadFailed text="The search failed." onRetry={searchNow} />
         ) : results !== undefined ? (
-          <BusinessCardList courses={results} />
+          _searchResults(results)
         ) : null}
       </ScrollView>
     </View>
   );
 }
+
+const _searchResults = (courses: Json[]) => <BusinessCardList courses={courses} />;
 
 export const search_screen = SearchScreen;
 export default SearchScreen;
