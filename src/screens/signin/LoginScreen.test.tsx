@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SessionStore } from '@/session/SessionStore';
 import { fakeApi } from '@/testing/fakeApi';
@@ -150,4 +150,19 @@ test.each([
   fireEvent.press(screen.getByText(link));
   expect(await screen.findByText(`Screen: ${route}`)).toBeTruthy();
   expect(stack()).toEqual(['LoginScreen', route]);
+});
+
+test('an answer to an earlier tap arriving late does not overwrite the latest outcome', async () => {
+  const answers: ((text: string) => void)[] = [];
+  fakeApi.on('login', () => new Promise<string>((resolve) => answers.push(resolve)));
+  render();
+  typeAndLogin('a@b.c', 'first');
+  await waitFor(() => expect(answers).toHaveLength(1));
+  fireEvent.press(screen.getByLabelText('Login'));
+  await waitFor(() => expect(answers).toHaveLength(2));
+  await act(async () => answers[1]('{"validity":-2}'));
+  expect(screen.getByText('You are blocked by admin!')).toBeTruthy();
+  await act(async () => answers[0]('{"validity":0}'));
+  expect(screen.queryByText('Invalid credentials')).toBeNull();
+  expect(screen.getByText('You are blocked by admin!')).toBeTruthy();
 });

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { diag } from '@/app/diag';
 import { replaceStack, type ScreenProps } from '@/app/navigation';
 
 import { signIn } from './signIn';
+import { useLatestRun } from './useLatestRun';
 import { FormHeader, LabelledField, LinkLine, RoundButton, styles, WhitePage } from './signinParts';
 import { hasErrors, LOGIN_RULES, trimmed, validateRequired, type FieldErrors } from './validators';
 
@@ -17,17 +18,10 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen' | '/login'
   const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState<string | undefined>();
   // Each tap starts a fresh login; only the latest one may change the screen.
-  const latest = useRef(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const begin = useLatestRun();
 
   const login = async () => {
-    const run = ++latest.current;
+    const current = begin();
     const found = validateRequired(LOGIN_RULES, values);
     setErrors(found);
     if (hasErrors(found)) return;
@@ -36,7 +30,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen' | '/login'
     const { email, password } = trimmed(values);
     diag.secret(password);
     const result = await signIn(email, password, 'login');
-    if (!mounted.current || run !== latest.current) return;
+    if (!current()) return;
     if (result.kind === 'signedIn') {
       replaceStack(navigation, '/home');
       return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { decode, elementAt, readText } from '@/api/json';
@@ -9,6 +9,7 @@ import { showToast } from '@/components/toast';
 
 import { failureText, SIGNUP_LOGIN_CODES } from './loginOutcome';
 import { signIn } from './signIn';
+import { useLatestRun } from './useLatestRun';
 import { FormHeader, LabelledField, LinkLine, RoundButton, styles, WhitePage } from './signinParts';
 import { hasErrors, SIGNUP_RULES, trimmed, validateRequired, type FieldErrors } from './validators';
 
@@ -45,24 +46,16 @@ function SignUpScreen({ navigation }: ScreenProps<'signUpScreen' | '/register'>)
   const [values, setValues] = useState(EMPTY);
   const [errors, setErrors] = useState<FieldErrors<SignupField>>({});
   const [loading, setLoading] = useState(false);
-  const latest = useRef(0);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const begin = useLatestRun();
 
   const signUp = async () => {
-    const run = ++latest.current;
+    const current = begin();
     const found = validateRequired(SIGNUP_RULES, values);
     setErrors(found);
     if (hasErrors(found)) return;
     setLoading(true);
     const { firstName, lastName, email, phone, password } = trimmed(values);
     diag.secret(password);
-    const current = () => mounted.current && run === latest.current;
 
     let status: string;
     try {
