@@ -97,25 +97,18 @@ journey('a login lands on /home and a reload goes straight back there', async (j
   await assertNoSecrets(j);
 });
 
-// Runs and reports, but does not fail the run yet: `replaceStack` (src/app/navigation.ts) resets
-// into a new stack, so the browser keeps the entries of the sign-in screens and back returns into
-// the app. Keeping the navigator's key on that reset lets the history unwind.
-test(
-  'after a login, browser back leaves the app',
-  { todo: 'replaceStack must keep the navigator key', timeout: 120_000 },
-  async () => {
-    const j = await startJourney();
-    try {
-      await signIn(j.page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
-      await assertNoSecrets(j);
-      await j.page.goBack();
-      await j.page.waitForURL((url) => !url.href.startsWith(j.baseUrl), WAIT);
-      assert.equal(j.page.url(), 'about:blank');
-    } finally {
-      await j.close();
-    }
-  },
-);
+test('after a login, browser back leaves the app', { timeout: 120_000 }, async () => {
+  const j = await startJourney();
+  try {
+    await signIn(j.page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
+    await assertNoSecrets(j);
+    await j.page.goBack();
+    await j.page.waitForURL((url) => !url.href.startsWith(j.baseUrl), WAIT);
+    assert.equal(j.page.url(), 'about:blank');
+  } finally {
+    await j.close();
+  }
+});
 
 journey('the pending-profile account is sent to /editProfile by the gate', async (j) => {
   const { page } = j;

@@ -8,11 +8,20 @@ export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScre
   Name
 >;
 
-type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'reset'>;
+type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'reset' | 'getState'>;
 
 /** Opens a named route as the only screen on the stack: back then leaves the app. */
 export function replaceStack(navigation: AnyNavigation, route: NamedRoute): void {
-  navigation.reset({ index: 0, routes: [{ name: route }] });
+  // The stack keeps its key, so that the browser sees the same stack lose its screens and goes
+  // back over their history entries instead of only replacing the last one.
+  const state = navigation.getState();
+  navigation.reset({
+    ...state,
+    stale: false,
+    index: 0,
+    routes: [{ key: `${route}-${Date.now().toString(36)}`, name: route }],
+    preloadedRoutes: [],
+  } as Parameters<AnyNavigation['reset']>[0]);
 }
 
 // Results of pushed screens, keyed per push. A screen that closes without giving one

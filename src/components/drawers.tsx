@@ -27,7 +27,7 @@ export const LOGOUT_REFUSED = 'Something went wrong. unable to logout.';
  * is replaced by the welcome screen; a refusal is shown as a toast and changes nothing; a failed
  * request or an answer that is not JSON changes nothing either.
  */
-export async function logout(navigation: Pick<Navigation, 'reset'>): Promise<void> {
+export async function logout(navigation: Pick<Navigation, 'reset' | 'getState'>): Promise<void> {
   const store = await SessionStore.open();
   let status: Json | undefined;
   try {
