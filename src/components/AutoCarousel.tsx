@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { Easing, Extrapolation, interpolate } from 'react-native-reanimated';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import type { CarouselRef } from 'react-native-reanimated-carousel';
+
+import { useMotionKit } from './motion/useMotionKit';
 
 export const ADVANCE_MS = 3000;
 export const TRANSITION_MS = 800;
@@ -26,6 +27,7 @@ export function AutoCarousel<Item>({
   const width = measured ?? window.width;
   const card = width * 0.8;
   const ref = useRef<CarouselRef>(null);
+  const kit = useMotionKit();
 
   useEffect(() => {
     if (data.length < 2) return;
@@ -41,6 +43,8 @@ export function AutoCarousel<Item>({
 
   const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
 
+  if (!kit) return <View style={[styles.frame, { height }]} />;
+  const { Carousel, Easing, Extrapolation, interpolate } = kit;
   return (
     <View style={[styles.frame, { height }]} onLayout={onLayout}>
       {width > 0 && (

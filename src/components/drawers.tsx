@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { asObject, decode, type Json } from '@/api/json';
 import { userManagement } from '@/api/userManagement';
@@ -15,7 +14,9 @@ import { colors } from '@/app/theme';
 import { SessionStore } from '@/session/SessionStore';
 import { clearSession } from '@/session/sessionFlows';
 
+import { useMotionKit } from './motion/useMotionKit';
 import { NetworkPicture } from './NetworkPicture';
+import { Spinner } from './Spinner';
 import { showToast } from './toast';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -180,6 +181,10 @@ export function WithDrawer({
   children: ReactNode | ((openDrawer: () => void) => ReactNode);
 }) {
   const [open, setOpen] = useState(false);
+  const kit = useMotionKit();
+  // The screen is drawn only inside the drawer, so that it is created once.
+  if (!kit) return <Spinner />;
+  const { Drawer } = kit;
   return (
     <Drawer
       open={open}

@@ -4,30 +4,26 @@ import { readBlob } from '../cloud';
 // The SDK is loaded on first use, so builds that run against the sandbox never pay for it.
 export const firebaseCloud: CloudBinding = {
   async configure(name, options) {
-    const { initializeApp, getApps } = await import('firebase/app');
+    const sdk = await import('./firebaseSdk');
     const app =
-      getApps().find((a) => a.name === name) ??
-      initializeApp(
+      sdk.getApps().find((a) => a.name === name) ??
+      sdk.initializeApp(
         { apiKey: options.apiKey, projectId: options.projectId, appId: options.appId },
         name,
       );
     const cloudApp: CloudApp = {
       name,
       fileStore(bucket) {
-        const storagePromise = import('firebase/storage').then((s) => ({
-          s,
-          storage: s.getStorage(app, bucket),
-        }));
+        const storage = sdk.getStorage(app, bucket);
         return {
           async upload(path, file, customMetadata) {
-            const { s, storage } = await storagePromise;
-            const ref = s.ref(storage, path);
+            const target = sdk.ref(storage, path);
             const blob = await readBlob(file.uri);
-            const result = await s.uploadBytes(ref, blob, {
+            const result = await sdk.uploadBytes(target, blob, {
               contentType: file.contentType,
               customMetadata,
             });
-            return { name: result.ref.fullPath, downloadUrl: await s.getDownloadURL(result.ref) };
+            return { name: result.ref.fullPath, downloadUrl: await sdk.getDownloadURL(result.ref) };
           },
         };
       },

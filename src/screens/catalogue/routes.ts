@@ -1,9 +1,6 @@
 import { lazyScreen, type ScreenTable } from '@/app/screenTable';
 import { NotBuiltYet } from '@/components/NotBuiltYet';
 
-import { homePageBottomNavigationBar } from './homePageBottomNavigationBar';
-import { tabAsScreen } from './homeTabs';
-
 export type CatalogueParamList = {
   '/home': undefined;
   CoursesScreen: { courseId: string };
@@ -17,11 +14,11 @@ export type CatalogueParamList = {
 };
 
 export const catalogueScreens: ScreenTable<CatalogueParamList> = {
-  '/home': { component: homePageBottomNavigationBar },
+  '/home': { component: lazyScreen(() => import('./homePageBottomNavigationBar')) },
   CoursesScreen: { component: lazyScreen(() => import('./CoursesScreen')) },
   CoursesList: { component: lazyScreen(() => import('./CoursesList')) },
   FreeCourses: { component: lazyScreen(() => import('./FreeCourses')) },
   search_screen: { component: lazyScreen(() => import('./search_screen')) },
   NotificationScreen: { component: NotBuiltYet },
-  profileScreen: { component: tabAsScreen(4) },
+  profileScreen: { component: lazyScreen(() => import('./profileScreen')) },
 };

@@ -2,8 +2,6 @@ import type { ScreenTable } from '@/app/screenTable';
 import { lazyScreen } from '@/app/screenTable';
 import { NotBuiltYet } from '@/components/NotBuiltYet';
 
-import { MyCourses } from './MyCourses';
-
 export type LearningParamList = {
   MyCourses: undefined;
   ListOfVidos: {
@@ -25,7 +23,7 @@ export type LearningParamList = {
 };
 
 export const learningScreens: ScreenTable<LearningParamList> = {
-  MyCourses: { component: MyCourses },
+  MyCourses: { component: lazyScreen(() => import('./MyCourses')) },
   ListOfVidos: { component: lazyScreen(() => import('./ListOfVidos')) },
   IntroPlayer: { component: lazyScreen(() => import('./IntroPlayer')) },
   VidPlayer: { component: lazyScreen(() => import('./VidPlayer')) },

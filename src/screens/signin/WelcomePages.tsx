@@ -1,17 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import { useWindowDimensions, View } from 'react-native';
+import type { CarouselRef } from 'react-native-reanimated-carousel';
+
+import { useMotionKit } from '@/components/motion/useMotionKit';
 
 import { ImageWithDetails } from './ImageWithDetails';
 import { AUTO_ADVANCE_MS, nextPage, PAGES, SLIDE_MS, type OnboardingPage } from './welcomePages';
-
-const slide = {
-  type: 'timing',
-  duration: SLIDE_MS,
-  easing: Easing.bezier(0.4, 0, 0.2, 1),
-} as const;
 
 /**
  * The page carousel. The library's autoplay stops at the last page when `loop` is off, and with
@@ -46,11 +41,20 @@ export default function WelcomePages({ onPageChange }: { onPageChange: (index: n
     return () => clearTimeout(timer);
   }, [focused, turn, show]);
 
+  const kit = useMotionKit();
+  const size = { width, height: Math.max(320, height * 0.62) };
+  if (!kit) return <View style={size} />;
+  const { Carousel, Easing } = kit;
+  const slide = {
+    type: 'timing',
+    duration: SLIDE_MS,
+    easing: Easing.bezier(0.4, 0, 0.2, 1),
+  } as const;
   return (
     <Carousel<OnboardingPage>
       ref={carousel}
       data={[...PAGES]}
-      style={{ width, height: Math.max(320, height * 0.62) }}
+      style={size}
       loop={false}
       overscrollEnabled={false}
       animation={slide}
