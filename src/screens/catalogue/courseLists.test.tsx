@@ -62,13 +62,18 @@ describe('search_screen', () => {
   /** Answers searchCourses by query; a query mapped to a function waits for the test. */
   const answers = new Map<string, string>();
   const held: ((text: string) => void)[] = [];
+  const heldFail: (() => void)[] = [];
   beforeEach(() => {
     answers.clear();
     held.length = 0;
+    heldFail.length = 0;
     fakeApi.on('searchCourses', (q) => {
       const text = answers.get(q as string);
       if (text !== undefined) return text;
-      return new Promise<string>((resolve) => held.push(resolve));
+      return new Promise<string>((resolve, reject) => {
+        held.push(resolve);
+        heldFail.push(() => reject(new TypeError('Network request failed')));
+      });
     });
   });
 
@@ -149,6 +154,30 @@ describe('search_screen', () => {
     answers.set('zz', list('Zoology'));
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Zoology')).toBeTruthy();
+  });
+
+  test('a failure gives way to any answer; an older search failing leaves the newer one waiting', async () => {
+    answers.set('bot', '<html>');
+    renderScreen('search_screen', search_screen);
+    type('bo');
+    await pass(TYPING_PAUSE_MS);
+    type('bot');
+    await pass(TYPING_PAUSE_MS);
+    expect(await screen.findByText('The search failed.')).toBeTruthy();
+    // The earlier search still answers, and its results are shown.
+    await act(async () => held[0](list('Boxing')));
+    expect(screen.getByText('Boxing')).toBeTruthy();
+    expect(screen.queryByText('The search failed.')).toBeNull();
+
+    type('botan');
+    await pass(TYPING_PAUSE_MS);
+    type('botany');
+    await pass(TYPING_PAUSE_MS);
+    await act(async () => heldFail[1]());
+    expect(screen.queryByText('The search failed.')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => held[2](list('Botany')));
+    expect(screen.getByText('Botany')).toBeTruthy();
   });
 
   test('a pending search timer is dropped when the screen closes', async () => {

@@ -28,6 +28,8 @@ function SearchScreen({ navigation }: ScreenProps<'search_screen'>) {
   const [results, setResults] = useState<Json[]>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const live = useRef(true);
+  // The number of the search sent last: only its failure is shown, while any answer is applied.
+  const latest = useRef(0);
 
   useEffect(() => {
     live.current = true;
@@ -38,6 +40,7 @@ function SearchScreen({ navigation }: ScreenProps<'search_screen'>) {
   }, []);
 
   const search = (text: string) => {
+    const sent = ++latest.current;
     setFailed(false);
     if (text === '') {
       setSearching(false);
@@ -53,10 +56,11 @@ function SearchScreen({ navigation }: ScreenProps<'search_screen'>) {
           if (!live.current) return;
           setResults(answer);
           setSearching(false);
+          setFailed(false);
         },
         (e: unknown) => {
           diag('search failed:', e);
-          if (!live.current) return;
+          if (!live.current || sent !== latest.current) return;
           setSearching(false);
           setFailed(true);
         },
