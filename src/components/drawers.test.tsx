@@ -79,6 +79,20 @@ test('logout with "success" clears the store and leaves only the welcome screen'
   expect((await SessionStore.load(preferences, secureStorage)).keys()).toEqual([]);
 });
 
+test('a second tap on "Logout" while the first runs sends nothing more', async () => {
+  await signedIn();
+  const answers = ['{"status":"success"}', '{"status":"failed"}'];
+  fakeApi.on('logout', () => answers.shift() ?? '');
+  const { stack } = openDrawer();
+  const entry = await screen.findByText('Logout', shown);
+  fireEvent.press(entry);
+  fireEvent.press(entry);
+  await waitFor(() => expect(stack()).toEqual(['/welcome']));
+  await new Promise((r) => setTimeout(r, 20));
+  expect(fakeApi.callsOf('logout')).toHaveLength(1);
+  expect(screen.queryByText(LOGOUT_REFUSED, shown)).toBeNull();
+});
+
 test.each([
   ['a refusal', () => fakeApi.on('logout', '{"status":"failed"}'), true],
   ['an answer that is not JSON', () => fakeApi.on('logout', '<html>'), false],

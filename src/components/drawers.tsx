@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asObject, decode, type Json } from '@/api/json';
@@ -111,6 +111,18 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
     };
   }, []);
 
+  // One logout at a time: a second tap would ask with the ended session and be refused.
+  const loggingOut = useRef(false);
+  const onLogout = () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    logout(navigation)
+      .catch((e: unknown) => diag('logout failed:', e))
+      .finally(() => {
+        loggingOut.current = false;
+      });
+  };
+
   const push = (name: 'MyCourses' | 'profileScreen') => {
     onClose();
     navigation.push(name);
@@ -160,7 +172,7 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
         icon="chevron-forward"
         onPress={() => push('profileScreen')}
       />
-      <Entry title="Logout" icon="log-out-outline" onPress={() => void logout(navigation)} />
+      <Entry title="Logout" icon="log-out-outline" onPress={onLogout} />
       <View style={styles.spacer} />
       <Text style={styles.version}>{`Version : ${AppVersion}`}</Text>
     </ScrollView>
