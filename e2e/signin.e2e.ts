@@ -64,6 +64,11 @@ journey('first start shows the login options over the welcome pages', async (j) 
   assert.equal(await current(), 'Page 3 of 3');
   await page.clock.runFor(4000); // but the carousel itself wraps to the first
   assert.equal(await current(), 'Page 1 of 3');
+  // Untouched, it keeps to 4 s from one advance to the next (the slide is part of the 4 s).
+  await page.clock.runFor(4000);
+  assert.equal(await current(), 'Page 2 of 3');
+  await page.clock.runFor(4000);
+  assert.equal(await current(), 'Page 3 of 3');
 
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.getByText('Sign in to enter the app', { exact: true }).waitFor(WAIT);

@@ -18,6 +18,8 @@ export default function WelcomePages({ onPageChange }: { onPageChange: (index: n
   const { width, height } = useWindowDimensions();
   const carousel = useRef<CarouselRef>(null);
   const current = useRef(0);
+  // The page the timer's own slide is heading for: its arrival is not a new page change.
+  const sliding = useRef<number | undefined>(undefined);
   const focused = useIsFocused();
   // Bumped by every page change and every touch: the next advance comes 4 s after the last one.
   const [turn, setTurn] = useState(0);
@@ -36,6 +38,7 @@ export default function WelcomePages({ onPageChange }: { onPageChange: (index: n
     const timer = setTimeout(() => {
       const next = nextPage(current.current);
       carousel.current?.scrollTo({ index: next, animated: true });
+      sliding.current = next;
       show(next);
     }, AUTO_ADVANCE_MS);
     return () => clearTimeout(timer);
@@ -58,8 +61,15 @@ export default function WelcomePages({ onPageChange }: { onPageChange: (index: n
       loop={false}
       overscrollEnabled={false}
       animation={slide}
-      onScrollStart={() => setTurn((t) => t + 1)}
-      onSnapToItem={show}
+      onScrollStart={() => {
+        sliding.current = undefined;
+        setTurn((t) => t + 1);
+      }}
+      onSnapToItem={(index) => {
+        // Counting afresh when the timer's slide lands would stretch every advance by the slide.
+        if (index === sliding.current) sliding.current = undefined;
+        else show(index);
+      }}
       renderItem={({ item }) => <ImageWithDetails {...item} />}
     />
   );
