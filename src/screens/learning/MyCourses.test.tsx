@@ -30,7 +30,12 @@ test('cards in answer order with their completion; a bad record is left out', as
       course('7', 3, 8),
       course('2', 0, 0),
       course('9', 1, 3),
-      course('5', 1, 2, { id: 5 }), // a numeric id cannot make a card
+      // Text inputs must be strings and counts whole numbers, else no card is made.
+      course('5', 1, 2, { id: 5 }),
+      course('6', 1, 2, { title: 6 }),
+      course('3', 1, 2, { thumbnail: null }),
+      course('8', 1, 2, { shareable_link: 8 }),
+      course('1', 1, 2, { total_number_of_lessons: '2' }),
       course('4', 8, 8),
     ]),
   );

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { readInt, readText, type Json } from '@/api/json';
+import { asObject, readInt, ShapeError, type Json } from '@/api/json';
 import { dataManagement } from '@/api/dataManagement';
 import type { RootStackParamList } from '@/app/routes';
 import { colors } from '@/app/theme';
@@ -24,17 +24,20 @@ export interface CourseCardInputs {
   completedLessons: number;
 }
 
+// A card's text inputs must be JSON strings: a number or null is not turned into text.
+function stringAt(course: Json, key: string): string {
+  const value = asObject(course)[key];
+  if (typeof value !== 'string') throw new ShapeError(`"${key}" must be a string`);
+  return value;
+}
+
 /** The card inputs of one enrolled course; throws ShapeError on a key of the wrong type. */
 export function cardInputs(course: Json): CourseCardInputs {
-  const id = readText(course, 'id');
-  if (typeof (course as { id?: unknown }).id !== 'string') {
-    throw new TypeError('course id must be a string');
-  }
   return {
-    title: readText(course, 'title'),
-    thumbnail: readText(course, 'thumbnail'),
-    courseId: id,
-    shareLink: readText(course, 'shareable_link'),
+    title: stringAt(course, 'title'),
+    thumbnail: stringAt(course, 'thumbnail'),
+    courseId: stringAt(course, 'id'),
+    shareLink: stringAt(course, 'shareable_link'),
     lessonTotal: readInt(course, 'total_number_of_lessons'),
     completedLessons: readInt(course, 'total_number_of_completed_lessons'),
   };
