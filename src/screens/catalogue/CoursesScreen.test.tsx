@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Json } from '@/api/json';
 import { SiteBaseUrl } from '@/app/settings';
@@ -90,7 +90,7 @@ test.each([
   ['is_free_course the number 1', { is_free_course: 1 }, 'Checkout  >'],
   ['is_purchased missing', { is_purchased: null, is_free_course: '1' }, 'Get Enrolled'],
 ])(
-  'with %s the button reads %p and opens the web page with a fresh refer key',
+  'with %s (%j) the button reads %p and opens the web page with a fresh refer key',
   async (_c, over, label) => {
     await openCourse(details(over));
     fireEvent.press(screen.getByText(label));
@@ -150,9 +150,16 @@ test('"View" fetches the enrolment record and opens the lesson list with its fig
 });
 
 test('a failed enrolment record keeps the learner on the course with a toast', async () => {
-  fakeApi.fail('getSeletedCourse');
+  let fail!: () => void;
+  fakeApi.on(
+    'getSeletedCourse',
+    () => new Promise<string>((_, reject) => (fail = () => reject(new TypeError('offline')))),
+  );
   const { stack } = await openCourse(details({ is_purchased: true }));
   fireEvent.press(screen.getByText('View'));
+  // While the record loads the button keeps its name for screen readers and is busy.
+  expect(await screen.findByRole('button', { name: 'View', busy: true })).toBeTruthy();
+  await act(async () => fail());
   expect(await screen.findByText('Could not open the course. Please try again.')).toBeTruthy();
   expect(stack()).toEqual(['CoursesScreen']);
   expect(screen.getByText('View')).toBeTruthy();

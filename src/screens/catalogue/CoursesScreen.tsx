@@ -235,6 +235,7 @@ function BottomBar({
         onPress={action.kind === 'view' ? onView : onEnrol}
         disabled={busy}
         accessibilityRole="button"
+        accessibilityLabel={action.label}
         accessibilityState={{ busy }}
       >
         {busy ? (
