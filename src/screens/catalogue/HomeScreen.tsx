@@ -115,8 +115,8 @@ export function HomeScreen({ navigation }: TabProps) {
       (value) => store('freeCourses', value),
       (e: unknown) => diag('free courses failed:', e),
     );
-    loadThenCategories('leaderboard', () => api().getLeadBoard(), 'leaderboard : ');
-    loadThenCategories('topScorers', () => api().getTopScorer(), 'topscorer : ');
+    loadThenCategories('leaderboard', () => api().getLeadBoard(), 'leaderboard :');
+    loadThenCategories('topScorers', () => api().getTopScorer(), 'topscorer :');
 
     // Push and local notification set-up starts here, once per creation of the tab.
 
