@@ -88,9 +88,12 @@ test('draws the course panel, sections with score lines and locks, and the resum
   expect(fakeApi.callsOf('saveProgress')).toEqual([]);
 });
 
-test('a video lesson is ticked at once even when the save fails, and played', async () => {
+test.each([
+  ['fails', () => fakeApi.fail('saveProgress')],
+  ['has not been answered', () => undefined],
+])('a video lesson is ticked at once when the save %s, and played', async (_case, save) => {
   fakeApi.on('getVideos', sectionsAnswer(['100']));
-  fakeApi.fail('saveProgress');
+  save();
   render();
   fireEvent.press((await screen.findAllByText('Lesson 1'))[1]);
   await waitFor(() => expect(screen.getByLabelText('Lesson 1 completed')).toBeChecked());
@@ -168,6 +171,9 @@ test('support and the course actions panel', async () => {
   expect(
     await screen.findByText('Screen: CommunityChatting {"title":"React Native basics","cid":"12"}'),
   ).toBeTruthy();
+  act(() => nav.goBack());
+  fireEvent.press(screen.getByText('Resources'));
+  expect(await screen.findByText('Screen: ResoucesCreen')).toBeTruthy();
   act(() => nav.goBack());
   fireEvent.press(screen.getByText('Course Context'));
   expect(screen.queryByText('Share This course')).toBeNull();
