@@ -115,11 +115,26 @@ test('success keeps "id" from "user_id", no "userid", and leaves for "/home" alo
     }),
   );
   fakeApi.on('getUserData', '{"id":"99","phone":"","image":"https://x/p.png"}');
+  const store = await SessionStore.open();
+  // Every typed write goes through the store's one private `set`.
+  const set = jest.spyOn(store as unknown as { set: (key: string) => Promise<void> }, 'set');
   const { stack } = render();
   fillAndSignUp(learner);
   expect(await screen.findByText('Screen: /home')).toBeTruthy();
   expect(stack()).toEqual(['/home']);
-  const store = await SessionStore.open();
+  expect(fakeApi.callsOf('getUserData')).toEqual([['tok-9']]);
+  expect(set.mock.calls.map(([key]) => key)).toEqual([
+    'isLoggedIn',
+    'id',
+    'first_name',
+    'last_name',
+    'email',
+    'role',
+    'validity',
+    'token',
+    'phone',
+    'image',
+  ]);
   expect(store.getString('id')).toBe('u-99');
   expect(store.getString('userid')).toBeUndefined();
   expect(store.getBool('isLoggedIn')).toBe(true);
