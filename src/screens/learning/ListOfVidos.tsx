@@ -180,7 +180,7 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
   }
 
   function supportFlow() {
-    // The ticket screen reads the token itself: navigation inputs end up in the browser's address.
+    // The ticket screen reads the token itself, so the secret is never carried in navigation state.
     navigation.push('Support', { title, courseId });
   }
 
