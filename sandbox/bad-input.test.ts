@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { startTestSandbox, type TestSandbox } from './testing';
+import { startSandbox } from './server';
+import { PASSWORD, startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
 let tables: Record<string, number>;
@@ -375,5 +379,46 @@ describe('sizes, methods and broken bodies', () => {
   test('after all of it the server still answers and nothing was lost', async () => {
     assert.equal((await s.get('categories')).body.length, 4);
     for (const t of WATCHED) assert.equal(s.count(t), tables[t], t);
+  });
+});
+
+describe('the request log', () => {
+  test('shows method, path and status, never the query or body that carry secrets', async (t) => {
+    const lines: string[] = [];
+    t.mock.method(console, 'log', (...parts: unknown[]) => void lines.push(parts.join(' ')));
+    const dataDir = mkdtempSync(join(tmpdir(), 'quilta-sandbox-log-'));
+    const logged = await startSandbox({
+      port: 0,
+      dataDir,
+      webDir: join(dataDir, 'no-web-app'),
+      password: PASSWORD,
+    });
+    try {
+      const api = `${logged.url}/Api`;
+      const login = await fetch(
+        `${api}/login?appVersion=3.0.8&email=asha%40quilta.test&password=${PASSWORD}&deviceID=log-1`,
+      );
+      const token = encodeURIComponent(((await login.json()) as { token: string }).token);
+      await fetch(`${api}/userdata?auth_token=${token}`);
+      await fetch(`${logged.url}/home/video_web_view/?auth_token=${token}&video_id=none`);
+      await fetch(`${api}/certificates`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `auth_token=${token}`,
+      });
+    } finally {
+      await logged.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+    // Exact lines: a query string or a form field in any of them would fail the comparison.
+    assert.deepEqual(
+      lines.map((l) => l.replace(/ \d+ms$/, '')),
+      [
+        'GET /Api/login 200',
+        'GET /Api/userdata 200',
+        'GET /home/video_web_view/ 404',
+        'POST /Api/certificates 200',
+      ],
+    );
   });
 });
