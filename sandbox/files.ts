@@ -1,6 +1,6 @@
 // The file store: objects under <data>/files/<path>, with their content type and custom metadata
 // in the stored_files table. Every path is checked before it touches the disk.
-import { mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, resolve, sep } from 'node:path';
 
 import type { DB } from './db';
@@ -107,10 +107,6 @@ export class FileStore {
 
   read(path: string): Buffer {
     return readFileSync(this.diskPath(path));
-  }
-
-  sizeOnDisk(path: string): number {
-    return statSync(this.diskPath(path)).size;
   }
 
   /** Removes every stored object (used by a reseed). */
