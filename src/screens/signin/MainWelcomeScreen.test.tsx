@@ -13,10 +13,12 @@ jest.mock('@/api/userManagement', () =>
   require('@/testing/fakeApi').fakeClientModule('userManagement'),
 );
 
-// Jest runs no dynamic import(): the carousel's chunk is loaded with require instead.
-jest.mock('./loadWelcomePages', () => ({
-  loadWelcomePages: () => Promise.resolve(require('./WelcomePages')),
-}));
+// Jest runs no dynamic import(): the carousel's chunk is loaded with require instead, when the
+// file loads, so that compiling the animation libraries on a cold cache counts against no test.
+jest.mock('./loadWelcomePages', () => {
+  const pages = require('./WelcomePages');
+  return { loadWelcomePages: () => Promise.resolve(pages) };
+});
 
 afterEach(() => fakeApi.reset());
 
