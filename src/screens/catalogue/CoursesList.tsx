@@ -11,11 +11,12 @@ const _topCoursez = (courses: Json[]) => <BusinessCardList courses={courses} />;
 /** The courses of one category, opened from a category tile of the home tab. */
 export function CoursesList({ navigation, route }: ScreenProps<'CoursesList'>) {
   const { categoryId } = route.params;
+  const getTopCourses = () => new dataManagement(ApiBaseUrl).getCatCourses(categoryId);
   return (
     <CourseListPage
       title="Courses"
       back={{ icon: 'chevron-back', label: 'Back', onPress: () => navigation.goBack() }}
-      request={() => new dataManagement(ApiBaseUrl).getCatCourses(categoryId)}
+      request={getTopCourses}
       rows={_topCoursez}
     />
   );

@@ -11,11 +11,12 @@ const _freeCoursez = (courses: Json[]) => <BusinessCardList courses={courses} />
 
 /** Every free course, opened from "View All" on the home tab. */
 export function FreeCourses({ navigation }: ScreenProps<'FreeCourses'>) {
+  const getFreeCourses = () => new dataManagement(ApiBaseUrl).getFreeCourses();
   return (
     <CourseListPage
       title="Free Courses"
       back={backButton(() => navigation.goBack())}
-      request={() => new dataManagement(ApiBaseUrl).getFreeCourses()}
+      request={getFreeCourses}
       rows={_freeCoursez}
       log="free courses :"
     />

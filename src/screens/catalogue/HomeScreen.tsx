@@ -108,22 +108,38 @@ export function HomeScreen({ navigation }: TabProps) {
     [loadThenCategories],
   );
 
+  const getFreeCourses = useCallback(
+    () =>
+      fetchList(() => api().getFreeCourses()).then(
+        (value) => store('freeCourses', value),
+        (e: unknown) => diag('free courses failed:', e),
+      ),
+    [store],
+  );
+
+  const getLeaderboard = useCallback(
+    () => loadThenCategories('leaderboard', () => api().getLeadBoard(), 'leaderboard :'),
+    [loadThenCategories],
+  );
+
+  const getTopScorer = useCallback(
+    () => loadThenCategories('topScorers', () => api().getTopScorer(), 'topscorer :'),
+    [loadThenCategories],
+  );
+
   useEffect(() => {
     live.current = true;
     getTopCourses();
-    fetchList(() => api().getFreeCourses()).then(
-      (value) => store('freeCourses', value),
-      (e: unknown) => diag('free courses failed:', e),
-    );
-    loadThenCategories('leaderboard', () => api().getLeadBoard(), 'leaderboard :');
-    loadThenCategories('topScorers', () => api().getTopScorer(), 'topscorer :');
+    getFreeCourses();
+    getLeaderboard();
+    getTopScorer();
 
     // Push and local notification set-up starts here, once per creation of the tab.
 
     return () => {
       live.current = false;
     };
-  }, [getTopCourses, loadThenCategories, store]);
+  }, [getTopCourses, getFreeCourses, getLeaderboard, getTopScorer]);
 
   const retryTopCourses = () => {
     setTopFailed(false);
