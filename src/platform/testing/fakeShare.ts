@@ -1,6 +1,14 @@
-/** The share sheet in tests: the texts shared, in order. */
+import type { ShareOutcome } from '../share';
+
+/** The share sheet in tests: the texts shared, in order; `shareAnswer.next` decides the outcome. */
 export const shared: string[] = [];
 
-export async function shareText(text: string): Promise<void> {
+export const shareAnswer = {
+  next: 'shared' as ShareOutcome | Error,
+};
+
+export async function shareText(text: string): Promise<ShareOutcome> {
   shared.push(text);
+  if (shareAnswer.next instanceof Error) throw shareAnswer.next;
+  return shareAnswer.next;
 }

@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { giveResult } from '@/app/navigation';
 import { SiteBaseUrl } from '@/app/settings';
 import { fakePlayer } from '@/platform/testing/fakeVideoChannel';
-import { shared } from '@/platform/testing/fakeShare';
+import { shareAnswer, shared } from '@/platform/testing/fakeShare';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
 
@@ -57,6 +57,7 @@ const { lines } = signedInLearner();
 beforeEach(() => {
   fakePlayer.reset();
   shared.length = 0;
+  shareAnswer.next = 'shared';
 });
 const render = () => renderScreen('ListOfVidos', ListOfVidos, params);
 
@@ -178,6 +179,19 @@ test('support and the course actions panel', async () => {
   fireEvent.press(screen.getByText('Course Context'));
   expect(screen.queryByText('Share This course')).toBeNull();
   expect(screen.getByText('Lesson 2')).toBeTruthy();
+});
+
+test.each([
+  ['copied', 'Course link copied'],
+  [new Error('no share sheet'), 'Could not share this course.'],
+])('a share that ends %s tells the learner', async (outcome, text) => {
+  fakeApi.on('getVideos', sectionsAnswer(['100']));
+  shareAnswer.next = outcome as typeof shareAnswer.next;
+  render();
+  fireEvent.press(screen.getByLabelText('Course actions'));
+  fireEvent.press(screen.getByText('Share This course'));
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(shared).toEqual(['check out this course https://site.test/c/12']);
 });
 
 test('a failed load offers a retry; an empty list shows no tiles and no Continue', async () => {

@@ -193,6 +193,16 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
     });
   }
 
+  async function shareCourse() {
+    try {
+      const outcome = await shareText(`check out this course ${shareLink}`);
+      if (outcome === 'copied') showToast({ text: 'Course link copied', style: 'neutral' });
+    } catch (e) {
+      diag('share failed:', e);
+      showToast({ text: 'Could not share this course.', style: 'failure' });
+    }
+  }
+
   async function openQuiz(lesson: Json, section: Json) {
     let url: string;
     try {
@@ -314,7 +324,7 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
       <ActionEntry
         icon="share-social-outline"
         text="Share This course"
-        onPress={() => void shareText(`check out this course ${shareLink}`)}
+        onPress={() => void shareCourse()}
       />
       <ActionEntry
         icon="chatbubbles-outline"
