@@ -30,18 +30,20 @@ describe('CoursesList and FreeCourses', () => {
   });
 
   test.each([
-    ['an empty answer', '[]', []],
-    ['a failed request', undefined, ['Could not load the courses.', 'Retry']],
-    ['an answer that is not JSON', '<html>', ['Could not load the courses.']],
-  ])('the free list with %s', async (_c, answer, texts) => {
+    ['an empty answer', '[]', false],
+    ['a failed request', undefined, true],
+    ['an answer that is not JSON', '<html>', true],
+    ['an answer that is no list', '{"status":"failed"}', true],
+  ])('the free list with %s (%p): no rows, no spinner; failed: %p', async (_c, answer, failed) => {
     if (answer === undefined) fakeApi.fail('getFreeCourses');
     else fakeApi.on('getFreeCourses', answer);
     renderScreen('FreeCourses', FreeCourses);
     expect(await screen.findByText('Free Courses')).toBeTruthy();
     await act(async () => undefined);
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.queryAllByRole('button', { name: /Algebra/ })).toHaveLength(0);
-    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryAllByTestId('star-row')).toHaveLength(0);
+    expect(screen.queryByText('Could not load the courses.') !== null).toBe(failed);
+    expect(screen.queryByText('Retry') !== null).toBe(failed);
   });
 
   test('retry after a failed free list loads it again', async () => {
