@@ -1,6 +1,7 @@
 // Study journeys: my courses → lesson list, a video lesson ticked and played in the browser's
 // player overlay, a quiz taken in the site's page, the next section opened by the clock, a
-// document lesson, and a support ticket found in the ticket list; each against a fresh sandbox.
+// document lesson, a shared course link, and a support ticket found in the ticket list; each
+// against a fresh sandbox.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -100,6 +101,19 @@ journey('a document lesson opens in the PDF viewer', async (j) => {
   await page.getByText(/^1 \/ \d+$/).waitFor(WAIT);
   await page.locator('canvas[aria-label="Page 1"]').waitFor(WAIT);
   await noSecrets(j);
+});
+
+journey('sharing a course copies its text where the browser has no share sheet', async (j) => {
+  const { page } = j;
+  await j.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: j.baseUrl });
+  await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
+  await openCourse(page);
+  assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined');
+  await page.getByRole('button', { name: 'Course actions' }).click();
+  await page.getByText('Share This course').click();
+  await page.getByText('Course link copied').waitFor(WAIT);
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, /^check out this course http:\/\/127\.0\.0\.1:\d+\/\S+$/);
 });
 
 journey('a ticket raised from the lesson list shows in the ticket list', async (j) => {
