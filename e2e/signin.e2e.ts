@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { assertConsoleClean, DEMO_PASSWORD, journey, startJourney, type Journey } from './harness';
 import { openLoginOptions, signIn } from './steps';
@@ -73,6 +73,20 @@ journey('first start shows the login options over the welcome pages', async (j) 
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.getByText('Sign in to enter the app', { exact: true }).waitFor(WAIT);
   assertConsoleClean(j);
+});
+
+journey('a screen whose code fails to download offers a retry that loads it', async (j) => {
+  const { page } = j;
+  await page.goto(j.baseUrl);
+  await openLoginOptions(page);
+  // The login form's code comes as a chunk of its own: its first download fails.
+  const offline = (route: Route) => route.abort('internetdisconnected');
+  await page.route('**/*.js', offline);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByText('Could not load this screen. Please check your connection.').waitFor(WAIT);
+  await page.unroute('**/*.js', offline);
+  await page.getByRole('button', { name: 'Try again', exact: true }).click();
+  await page.getByLabel('Email', { exact: true }).waitFor(WAIT);
 });
 
 journey('a wrong password is refused on the screen', async (j) => {

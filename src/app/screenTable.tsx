@@ -1,7 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Spinner } from '@/components/Spinner';
+
+import { diag } from './diag';
+import { colors } from './theme';
 
 // Screen components take their navigation props; the table is checked against the param list.
 type AnyScreen = ComponentType<any>;
@@ -13,18 +17,87 @@ export interface ScreenEntry {
 
 export type ScreenTable<ParamList> = { [Name in keyof ParamList]: ScreenEntry };
 
-/**
- * A screen whose code is fetched when it is first shown (a separate chunk on the web), with the
- * spinner meanwhile.
- */
-export function lazyScreen(load: () => Promise<{ default: AnyScreen }>): AnyScreen {
-  const Lazy = lazy(load);
-  function LazyScreen(props: object) {
+export const LOAD_FAILED = 'Could not load this screen. Please check your connection.';
+
+/** Shows why its part of the screen is missing, with a retry, instead of a blank app. */
+class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    diag('loading failed:', error);
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
     return (
-      <Suspense fallback={<Spinner />}>
-        <Lazy {...props} />
-      </Suspense>
+      <View style={styles.failed}>
+        <Text style={styles.message}>{LOAD_FAILED}</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={() => {
+            this.props.onRetry();
+            this.setState({ failed: false });
+          }}
+        >
+          <Text style={styles.buttonText}>Try again</Text>
+        </Pressable>
+      </View>
     );
   }
-  return LazyScreen;
 }
+
+/**
+ * A component whose code is fetched when it is first drawn (a separate chunk on the web), with
+ * `fallback` meanwhile. A failed download shows a message and a retry; the retry fetches again.
+ */
+export function lazyWithRetry(
+  load: () => Promise<{ default: AnyScreen }>,
+  fallback: ReactNode,
+): AnyScreen {
+  // A lazy component keeps its failure, so a retry needs a fresh one.
+  let Lazy = lazy(load);
+  function LazyWithRetry(props: object) {
+    const [, setAttempt] = useState(0);
+    return (
+      <LoadBoundary
+        onRetry={() => {
+          Lazy = lazy(load);
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={fallback}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  return LazyWithRetry;
+}
+
+/** A screen whose code is fetched when it is first shown, with the spinner meanwhile. */
+export function lazyScreen(load: () => Promise<{ default: AnyScreen }>): AnyScreen {
+  return lazyWithRetry(load, <Spinner />);
+}
+
+const styles = StyleSheet.create({
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.canvas,
+  },
+  message: { color: colors.white, fontSize: 15, textAlign: 'center', marginBottom: 20 },
+  button: {
+    backgroundColor: colors.accent,
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  buttonText: { color: colors.white, fontSize: 16 },
+});

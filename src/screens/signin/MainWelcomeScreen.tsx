@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dataManagement } from '@/api/dataManagement';
@@ -6,6 +6,7 @@ import { asObject, decode, elementAt, readText } from '@/api/json';
 import { userManagement } from '@/api/userManagement';
 import { diag } from '@/app/diag';
 import { replaceStack, type ScreenProps } from '@/app/navigation';
+import { lazyWithRetry } from '@/app/screenTable';
 import { AppVersion } from '@/app/settings';
 import { colors } from '@/app/theme';
 import { getDeviceId } from '@/platform/deviceId';
@@ -17,7 +18,7 @@ import { pageFlagsFor, type PageFlags } from './welcomePages';
 
 // The carousel brings the animation and gesture libraries, a large share of the app's code; on a
 // first start the login options cover the pages at once, so they load beside the gate, not before.
-const WelcomePages = lazy(loadWelcomePages);
+const WelcomePages = lazyWithRetry(loadWelcomePages, <View style={{ flex: 1 }} />);
 
 const logo = require('../../../assets/image/logo.png');
 
@@ -116,9 +117,7 @@ export function MainWelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
           </View>
         ) : (
           <>
-            <Suspense fallback={<View style={styles.pagesPending} />}>
-              <WelcomePages onPageChange={pageChange} />
-            </Suspense>
+            <WelcomePages onPageChange={pageChange} />
             <Indicator pages={pages} />
           </>
         )}
@@ -172,7 +171,6 @@ const styles = StyleSheet.create({
   logoBox: { alignItems: 'center', paddingHorizontal: 24 },
   logo: { width: 160, height: 160 },
   failure: { color: colors.white, fontSize: 15, textAlign: 'center', marginTop: 20 },
-  pagesPending: { flex: 1 },
   indicator: { flexDirection: 'row', marginVertical: 16 },
   bar: { height: 6, borderRadius: 3, marginHorizontal: 4 },
   barOn: { width: 28, backgroundColor: colors.accent },
