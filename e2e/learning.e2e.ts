@@ -100,6 +100,10 @@ journey('a document lesson opens in the PDF viewer', async (j) => {
   await page.getByText('Pdf Viewer').waitFor(WAIT);
   await page.getByText(/^1 \/ \d+$/).waitFor(WAIT);
   await page.locator('canvas[aria-label="Page 1"]').waitFor(WAIT);
+  // The navigation controls carry their tooltips.
+  for (const tip of ['First', 'Previous', 'Next', 'Last', 'Pick a page']) {
+    assert.equal(await page.getByTitle(tip, { exact: true }).count(), 1, tip);
+  }
   await noSecrets(j);
 });
 

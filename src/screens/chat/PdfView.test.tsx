@@ -34,6 +34,17 @@ test('a spinner until the document is read, then page navigation with its contro
   expect(screen.getByText('1 / 4')).toBeTruthy();
 });
 
+test('a long press on a control shows its tooltip', async () => {
+  renderScreen('PdfView', PdfView, { url });
+  act(() => fakePdf.current?.onLoaded(3));
+  fireEvent.press(screen.getByLabelText('Next')); // page 2: no control is disabled
+  fireEvent.press(screen.getByLabelText('Pick a page'));
+  for (const tip of ['First', 'Previous', 'Next', 'Last', 'Pick a page', 'Jump']) {
+    fireEvent(screen.getByLabelText(tip), 'longPress');
+    expect(await screen.findByText(tip)).toBeTruthy();
+  }
+});
+
 test('a document that cannot be read offers a retry that loads again', () => {
   renderScreen('PdfView', PdfView, { url });
   act(() => fakePdf.current?.onFailed(new Error('404')));

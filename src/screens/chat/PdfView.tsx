@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { diag } from '@/app/diag';
 import type { ScreenProps } from '@/app/navigation';
 import { colors } from '@/app/theme';
 import { Spinner } from '@/components/Spinner';
+import { showToast } from '@/components/toast';
 import { PdfPages } from '@/platform/pdfDocument';
 import { AppBar, BackButton, LoadFailed, type IconName } from '@/screens/learning/parts';
 
@@ -27,9 +28,13 @@ function Control({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
+      // The tooltip: a long press shows it on a phone, hovering in the browser.
+      onLongPress={() => showToast({ text: tip, style: 'neutral', length: 'short' })}
+      ref={(node) => {
+        // react-native-web passes no title attribute through, so it is set on the element.
+        if (Platform.OS === 'web' && node) (node as unknown as Element).setAttribute('title', tip);
+      }}
       style={[styles.control, disabled && styles.disabled]}
-      // Shown as the tooltip in the browser.
-      {...({ title: tip } as object)}
     >
       <Ionicons name={icon} size={22} color={colors.white} />
     </Pressable>
