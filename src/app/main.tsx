@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { cloudBinding } from '@/platform/cloud';
 import { Spinner } from '@/components/Spinner';
 
 import { diag } from './diag';
+import { FailureNotice } from './FailureNotice';
 import { CRUD } from './holders';
 import { MyApp } from './MyApp';
 import { ApiBaseUrl, CloudKind, FirebaseOptions, settingsError } from './settings';
@@ -54,40 +55,21 @@ export function Root() {
     );
   }
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Quilta cannot start</Text>
-      <Text style={styles.message}>{phase.message}</Text>
-      {!settingsError && (
-        <Pressable
-          style={styles.button}
-          accessibilityRole="button"
-          onPress={() => {
-            setPhase({ kind: 'starting' });
-            setAttempt((n) => n + 1);
-          }}
-        >
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      )}
-    </View>
+    <FailureNotice
+      title="Quilta cannot start"
+      message={phase.message}
+      onRetry={
+        settingsError
+          ? undefined
+          : () => {
+              setPhase({ kind: 'starting' });
+              setAttempt((n) => n + 1);
+            }
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.canvas,
-  },
-  title: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  message: { color: colors.white, fontSize: 15, textAlign: 'center', marginBottom: 24 },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: 24,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-  },
-  buttonText: { color: colors.white, fontSize: 16 },
+  page: { flex: 1, backgroundColor: colors.canvas },
 });

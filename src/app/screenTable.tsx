@@ -1,11 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Spinner } from '@/components/Spinner';
 
 import { diag } from './diag';
-import { colors } from './theme';
+import { FailureNotice } from './FailureNotice';
 
 // Screen components take their navigation props; the table is checked against the param list.
 type AnyScreen = ComponentType<any>;
@@ -34,19 +33,13 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.failed}>
-        <Text style={styles.message}>{LOAD_FAILED}</Text>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.button}
-          onPress={() => {
-            this.props.onRetry();
-            this.setState({ failed: false });
-          }}
-        >
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      </View>
+      <FailureNotice
+        message={LOAD_FAILED}
+        onRetry={() => {
+          this.props.onRetry();
+          this.setState({ failed: false });
+        }}
+      />
     );
   }
 }
@@ -83,21 +76,3 @@ export function lazyWithRetry(
 export function lazyScreen(load: () => Promise<{ default: AnyScreen }>): AnyScreen {
   return lazyWithRetry(load, <Spinner />);
 }
-
-const styles = StyleSheet.create({
-  failed: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.canvas,
-  },
-  message: { color: colors.white, fontSize: 15, textAlign: 'center', marginBottom: 20 },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: 24,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-  },
-  buttonText: { color: colors.white, fontSize: 16 },
-});
