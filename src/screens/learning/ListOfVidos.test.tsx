@@ -136,6 +136,26 @@ test.each([
   expect(await screen.findByText('Lesson 2')).toBeTruthy();
 });
 
+test('the hours fixed by the first answer still decide the locks after a quiz reload', async () => {
+  let answer = sectionsAnswer(['100', '80-30', '90-10']);
+  fakeApi.on('getVideos', () => answer);
+  fakeApi.on('getUserData', JSON.stringify({ id: 9 }));
+  const { nav, stack } = render();
+  fireEvent.press(await screen.findByText('Lesson 2'));
+  await waitFor(() => expect(stack()).toEqual(['ListOfVidos', 'WebViewExample']));
+  const quiz = nav.getCurrentRoute()?.params as { resultKey: string };
+  answer = sectionsAnswer(['100', '80-5', '0']);
+  act(() => {
+    giveResult(quiz.resultKey, true);
+    nav.goBack();
+  });
+  await waitFor(() => expect(fakeApi.callsOf('getVideos')).toHaveLength(2));
+  const s2 = within(await screen.findByTestId('section-2'));
+  // 30 hours, not the 5 of the fresh answer: no "19 hours left".
+  expect(s2.getByText('Clear last quiz!')).toBeTruthy();
+  expect(s2.getByTestId('plain-lock')).toBeTruthy();
+});
+
 test('a failed user-data request opens no quiz and says so', async () => {
   fakeApi.on('getVideos', sectionsAnswer(['100']));
   fakeApi.fail('getUserData');
