@@ -92,14 +92,15 @@ test('a new login removes the old message before its request is sent', async () 
   render();
   typeAndLogin('a@b.c', 'wrong');
   expect(await screen.findByText('Invalid credentials')).toBeTruthy();
-  let sent = 0;
+  // What the screen showed when the second request left (asserted here: a throw inside the fake
+  // would only turn into a failed login).
+  const shownWhenSent: boolean[] = [];
   fakeApi.on('login', () => {
-    sent++;
-    expect(screen.queryByText('Invalid credentials')).toBeNull();
+    shownWhenSent.push(screen.queryByText('Invalid credentials') !== null);
     return new Promise<string>(() => undefined);
   });
   fireEvent.press(screen.getByText('Login'));
-  await waitFor(() => expect(sent).toBe(1));
+  await waitFor(() => expect(shownWhenSent).toEqual([false]));
 });
 
 test('success stores the session in order, "userid" as text, then "/home" alone', async () => {
