@@ -156,6 +156,21 @@ test('the hours fixed by the first answer still decide the locks after a quiz re
   expect(s2.getByTestId('plain-lock')).toBeTruthy();
 });
 
+test('while the learner data loads a spinner shows and a second tap opens no second quiz', async () => {
+  fakeApi.on('getVideos', sectionsAnswer(['100']));
+  let answer: (body: string) => void = () => undefined;
+  fakeApi.on('getUserData', () => new Promise<string>((resolve) => (answer = resolve)));
+  const { stack } = render();
+  fireEvent.press(await screen.findByText('Lesson 2'));
+  expect(await screen.findByLabelText('Loading')).toBeTruthy();
+  fireEvent.press(screen.getByText('Lesson 2'));
+  await waitFor(() => expect(fakeApi.callsOf('getUserData')).toHaveLength(1));
+  act(() => answer(JSON.stringify({ id: 9 })));
+  await waitFor(() => expect(stack()).toEqual(['ListOfVidos', 'WebViewExample']));
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(fakeApi.callsOf('getUserData')).toHaveLength(1);
+});
+
 test('a failed user-data request opens no quiz and says so', async () => {
   fakeApi.on('getVideos', sectionsAnswer(['100']));
   fakeApi.fail('getUserData');

@@ -8,6 +8,7 @@ import { diag } from '@/app/diag';
 import { pushForResult, type ScreenProps } from '@/app/navigation';
 import { colors } from '@/app/theme';
 import { WithDrawer } from '@/components/drawers';
+import { Spinner } from '@/components/Spinner';
 import { showToast } from '@/components/toast';
 import { shareText } from '@/platform/share';
 
@@ -16,6 +17,7 @@ import {
   BackButton,
   IconButton,
   listBody,
+  Overlay,
   storedToken,
   useAnswer,
   useLifecycleLines,
@@ -135,6 +137,7 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
   // first two-part score met has made of it; it is kept for the screen's life, reloads included.
   const [hours, setHours] = useState({ start: QUIZ_HOURS_UNSET, fixed: QUIZ_HOURS_UNSET });
   const resumeDone = useRef(false);
+  const [waitingForQuiz, setWaitingForQuiz] = useState(false);
 
   // The resume header, looked up once from the first section.
   function initLastVideo(value: Json) {
@@ -204,6 +207,9 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
   }
 
   async function openQuiz(lesson: Json, section: Json) {
+    // One quiz at a time: a second tap while the learner's data loads would push a second quiz.
+    if (waitingForQuiz) return;
+    setWaitingForQuiz(true);
     let url: string;
     try {
       const token = await storedToken();
@@ -218,6 +224,8 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
       diag('quiz not opened:', e);
       showToast({ text: 'Could not open the quiz. Please try again.', style: 'failure' });
       return;
+    } finally {
+      setWaitingForQuiz(false);
     }
     const result = await pushForResult<boolean, 'WebViewExample'>(navigation, 'WebViewExample', {
       url,
@@ -397,6 +405,11 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
             <Ionicons name="chevron-forward" size={20} color={colors.white} />
           </Pressable>
         </ScrollView>
+        {waitingForQuiz && (
+          <Overlay>
+            <Spinner />
+          </Overlay>
+        )}
       </View>
     </WithDrawer>
   );
