@@ -5,16 +5,11 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '@/components/toast';
-import { accountScreens } from '@/screens/account/routes';
-import { catalogueScreens } from '@/screens/catalogue/routes';
-import { chatScreens } from '@/screens/chat/routes';
-import { learningScreens } from '@/screens/learning/routes';
-import { signinScreens } from '@/screens/signin/routes';
-import { supportScreens } from '@/screens/support/routes';
 
 import { GestureRoot } from './GestureRoot';
 import { GlobalVariable } from './holders';
 import type { RootStackParamList } from './routes';
+import { allScreens } from './screens';
 import type { ScreenEntry } from './screenTable';
 import { webLinking } from './webLinking';
 import { colors } from './theme';
@@ -35,14 +30,7 @@ export const appTheme: Theme = {
   },
 };
 
-const screens: Record<string, ScreenEntry> = {
-  ...signinScreens,
-  ...catalogueScreens,
-  ...learningScreens,
-  ...supportScreens,
-  ...chatScreens,
-  ...accountScreens,
-};
+const screens: Record<string, ScreenEntry> = allScreens;
 
 /** The root of the app: theme, locale, the root navigation ref and the route table. */
 export function MyApp() {

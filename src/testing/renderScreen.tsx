@@ -5,24 +5,12 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
+import { allScreens } from '@/app/screens';
 import { ToastHost } from '@/components/toast';
-import { accountScreens } from '@/screens/account/routes';
-import { catalogueScreens } from '@/screens/catalogue/routes';
-import { chatScreens } from '@/screens/chat/routes';
-import { learningScreens } from '@/screens/learning/routes';
-import { signinScreens } from '@/screens/signin/routes';
-import { supportScreens } from '@/screens/support/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const ALL_NAMES = Object.keys({
-  ...signinScreens,
-  ...catalogueScreens,
-  ...learningScreens,
-  ...supportScreens,
-  ...chatScreens,
-  ...accountScreens,
-}) as (keyof RootStackParamList)[];
+const ALL_NAMES = Object.keys(allScreens) as (keyof RootStackParamList)[];
 
 /** Stands for every screen other than the one under test: shows its name and inputs. */
 function OtherScreen({ route }: { route: { name: string; params?: object } }) {
