@@ -167,3 +167,21 @@ test('an answer to an earlier tap arriving late does not overwrite the latest ou
   expect(screen.queryByText('Invalid credentials')).toBeNull();
   expect(screen.getByText('You are blocked by admin!')).toBeTruthy();
 });
+
+test('an earlier tap accepted after a later refusal signs nobody in', async () => {
+  const answers: ((text: string) => void)[] = [];
+  fakeApi.on('login', () => new Promise<string>((resolve) => answers.push(resolve)));
+  fakeApi.on('getUserData', profile);
+  const { stack } = render();
+  typeAndLogin('asha@quilta.test', 'right');
+  await waitFor(() => expect(answers).toHaveLength(1));
+  fireEvent.press(screen.getByLabelText('Login'));
+  await waitFor(() => expect(answers).toHaveLength(2));
+  await act(async () => answers[1]('{"validity":0}'));
+  await act(async () => answers[0](accepted));
+  expect(screen.getByText('Invalid credentials')).toBeTruthy();
+  const store = await SessionStore.open();
+  expect(store.keys()).toEqual([]);
+  expect(fakeApi.callsOf('getUserData')).toEqual([]);
+  expect(stack()).toEqual(['LoginScreen']);
+});

@@ -29,8 +29,8 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen' | '/login'
     setMessage(undefined);
     const { email, password } = trimmed(values);
     diag.secret(password);
-    const result = await signIn(email, password, 'login');
-    if (!current()) return;
+    const result = await signIn(email, password, 'login', { isLatest: current });
+    if (!current() || result.kind === 'superseded') return;
     if (result.kind === 'signedIn') {
       replaceStack(navigation, '/home');
       return;

@@ -10,22 +10,31 @@ import { failureText, loginOutcome, UNREADABLE_ANSWER } from './loginOutcome';
 export type SignInFlavour = 'login' | 'signup';
 
 export type SignInResult =
-  { kind: 'signedIn' } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string };
+  | { kind: 'signedIn' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed'; message: string }
+  | { kind: 'superseded' };
 
 /**
  * Logs in with already trimmed credentials and, when accepted, fills the session store, each
  * write awaited in order. Never throws: a transport failure, an unreadable answer or an outcome
- * code without a meaning comes back as `failed` with a short text for the learner.
+ * code without a meaning comes back as `failed` with a short text for the learner. An answer
+ * that arrives once `isLatest` says a newer attempt has started stores nothing (`superseded`),
+ * so the session always belongs to the attempt the screen shows.
  */
 export async function signIn(
   email: string,
   password: string,
   flavour: SignInFlavour,
-  refusalCodes?: readonly number[],
+  {
+    refusalCodes,
+    isLatest = () => true,
+  }: { refusalCodes?: readonly number[]; isLatest?: () => boolean } = {},
 ): Promise<SignInResult> {
   try {
     const store = await SessionStore.open();
     const result = asObject(decode(await new userManagement().login(email, password)));
+    if (!isLatest()) return { kind: 'superseded' };
     const outcome = loginOutcome(readInt(result, 'validity'), refusalCodes);
     if (outcome.kind === 'refused') return outcome;
     if (outcome.kind === 'unknown') return { kind: 'failed', message: UNREADABLE_ANSWER };

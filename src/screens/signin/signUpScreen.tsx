@@ -81,8 +81,11 @@ function SignUpScreen({ navigation }: ScreenProps<'signUpScreen' | '/register'>)
       return;
     }
 
-    const result = await signIn(email, password, 'signup', SIGNUP_LOGIN_CODES);
-    if (!current()) return;
+    const result = await signIn(email, password, 'signup', {
+      refusalCodes: SIGNUP_LOGIN_CODES,
+      isLatest: current,
+    });
+    if (!current() || result.kind === 'superseded') return;
     setLoading(false);
     if (result.kind === 'signedIn') {
       replaceStack(navigation, '/home');
