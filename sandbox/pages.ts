@@ -17,9 +17,9 @@ body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;margin:0;b
 main{max-width:560px;margin:0 auto;padding:20px}
 h1{font-size:1.5rem;margin:.2em 0}.muted{color:#66708a}.card{background:#fff;border-radius:12px;padding:16px;margin:14px 0;box-shadow:0 1px 3px #0002}
 label{display:block;margin:10px 0 4px;font-weight:600}input[type=email],input[type=password],input[type=text]{width:100%;box-sizing:border-box;padding:10px;border:1px solid #ccd;border-radius:8px;font-size:1rem}
-button,.button{display:inline-block;margin-top:14px;background:#ff7a3d;color:#fff;border:0;border-radius:8px;padding:12px 18px;font-size:1rem;text-decoration:none}
+button,.button{display:inline-block;margin-top:14px;background:#ca2533;color:#fff;border:0;border-radius:8px;padding:12px 18px;font-size:1rem;text-decoration:none}
 .error{background:#ffe5e5;color:#a00;padding:10px;border-radius:8px}.ok{background:#e3f8ea;color:#116633;padding:10px;border-radius:8px}
-fieldset{border:0;padding:0;margin:0}legend{font-weight:600;margin-bottom:6px}.option{display:block;padding:8px;border:1px solid #dde;border-radius:8px;margin:6px 0;background:#fff}
+fieldset{border:0;margin:0}legend{float:left;width:100%;padding:0;font-weight:600;margin-bottom:6px}.option{clear:both;display:block;padding:8px;border:1px solid #dde;border-radius:8px;margin:6px 0;background:#fff}
 img.thumb{width:100%;border-radius:12px}.right{color:#116633}.wrong{color:#a00}`;
 
 function page(title: string, body: string): string {
