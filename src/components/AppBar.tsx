@@ -4,11 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/app/theme';
 
+export type IconName = keyof typeof Ionicons.glyphMap;
+
 export interface BarButton {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconName;
   /** The screen reader's name of the button: every icon-only control has one. */
   label: string;
   onPress: () => void;
+  /** A colour of its own, instead of the bar's. */
+  color?: string;
 }
 
 function IconButton({ icon, label, onPress, color }: BarButton & { color: string }) {
@@ -25,20 +29,25 @@ function IconButton({ icon, label, onPress, color }: BarButton & { color: string
   );
 }
 
-/** A screen's app bar: an optional button at the left, the centred title, buttons at the right. */
+/**
+ * A screen's app bar: an optional button at the left, the centred title, buttons at the right.
+ * On the canvas colour with white content, or `transparent` over the page with canvas-coloured
+ * (or `tint`) content.
+ */
 export function AppBar({
   title,
   left,
   right = [],
   transparent = false,
+  tint = transparent ? colors.canvas : colors.white,
 }: {
   title: string;
   left?: BarButton;
   right?: BarButton[];
   transparent?: boolean;
+  tint?: string;
 }) {
   const insets = useSafeAreaInsets();
-  const tint = transparent ? colors.canvas : colors.white;
   return (
     <View
       style={[
@@ -46,13 +55,13 @@ export function AppBar({
         { paddingTop: insets.top, backgroundColor: transparent ? 'transparent' : colors.canvas },
       ]}
     >
-      <View style={styles.side}>{left && <IconButton {...left} color={tint} />}</View>
+      <View style={styles.side}>{left && <IconButton {...left} color={left.color ?? tint} />}</View>
       <Text style={[styles.title, { color: tint }]} role="heading" numberOfLines={1}>
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>
         {right.map((b) => (
-          <IconButton key={b.label} {...b} color={tint} />
+          <IconButton key={b.label} {...b} color={b.color ?? tint} />
         ))}
       </View>
     </View>

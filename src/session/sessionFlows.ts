@@ -2,7 +2,7 @@ import { dataManagement } from '@/api/dataManagement';
 import { asObject, decode, intOf, textOf } from '@/api/json';
 import { diag } from '@/app/diag';
 
-import type { SessionKey, SessionStore } from './SessionStore';
+import { SessionStore, type SessionKey } from './SessionStore';
 
 /** Ends the session on this device: "isLoggedIn" false, then every key removed. */
 export async function clearSession(store: SessionStore): Promise<void> {
@@ -54,4 +54,9 @@ export async function resyncProfile(
   await store.setInt('validity', values.validity);
   await store.setString('image', values.image);
   return profile;
+}
+
+/** The stored session token, or "" when there is none. */
+export async function storedToken(): Promise<string> {
+  return (await SessionStore.open()).getString('token') ?? '';
 }

@@ -5,9 +5,8 @@ import { asArray, type Json } from '@/api/json';
 import { colors } from '@/app/theme';
 import { AppBar, type BarButton } from '@/components/AppBar';
 import { LoadFailed } from '@/components/LoadFailed';
+import { useJsonLoad } from '@/components/useJsonLoad';
 import { Spinner } from '@/components/Spinner';
-
-import { useJsonLoad } from './useJsonLoad';
 
 /** A pushed screen listing the courses of one answer; `rows` builds the list once it arrived. */
 export function CourseListPage({

@@ -22,8 +22,9 @@ import { LoadFailed } from '@/components/LoadFailed';
 import { orElse } from '@/components/orElse';
 import { Spinner } from '@/components/Spinner';
 import { showToast } from '@/components/toast';
+import { useJsonLoad } from '@/components/useJsonLoad';
 import { canOpenURL, openURL } from '@/platform/linking';
-import { SessionStore } from '@/session/SessionStore';
+import { storedToken } from '@/session/sessionFlows';
 
 import {
   DescriptionOfCouseIncluded,
@@ -40,15 +41,10 @@ import {
   previewAddress,
   previewLesson,
 } from './courseLogic';
-import { useJsonLoad } from './useJsonLoad';
 
 export const TABS = ['Course Included', 'Course Description', 'What i will learn?', 'Reviews'];
 
 const WhatIwillLearn = whatIwillLearnList;
-
-async function storedToken(): Promise<string> {
-  return (await SessionStore.open()).getString('token') ?? '';
-}
 
 /**
  * Opens a web address with the platform's launcher; fails when no app can open it. The address

@@ -5,10 +5,11 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { diag } from '@/app/diag';
 import type { ScreenProps } from '@/app/navigation';
 import { colors } from '@/app/theme';
+import { AppBar, backButton, type IconName } from '@/components/AppBar';
+import { LoadFailed } from '@/components/LoadFailed';
 import { Spinner } from '@/components/Spinner';
 import { showToast } from '@/components/toast';
 import { PdfPages } from '@/platform/pdfDocument';
-import { AppBar, BackButton, LoadFailed, type IconName } from '@/screens/learning/parts';
 
 function Control({
   icon,
@@ -64,10 +65,10 @@ export function PdfView({ navigation, route }: ScreenProps<'PdfView'>) {
 
   return (
     <View style={styles.page}>
-      <AppBar title="Pdf Viewer" leading={<BackButton navigation={navigation} />} />
+      <AppBar title="Pdf Viewer" left={backButton(() => navigation.goBack())} />
       {failed ? (
         <LoadFailed
-          what="the document"
+          text="Could not load the document."
           onRetry={() => {
             setFailed(false);
             setAttempt((a) => a + 1);

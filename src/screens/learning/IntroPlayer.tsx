@@ -4,10 +4,11 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { diag } from '@/app/diag';
 import type { ScreenProps } from '@/app/navigation';
 import { colors } from '@/app/theme';
+import { AppBar, backButton } from '@/components/AppBar';
 import { Spinner } from '@/components/Spinner';
 import { PageView, type PageViewHandle } from '@/platform/webView';
 
-import { AppBar, BackButton, Overlay, useLifecycleLines } from './parts';
+import { Overlay, useLifecycleLines } from './parts';
 
 /** The token carried by a page address, so that diag can keep it out of every line. */
 function registerAddressToken(url: string) {
@@ -42,7 +43,7 @@ export function IntroPlayer({ navigation, route }: ScreenProps<'IntroPlayer'>) {
 
   return (
     <View style={styles.page}>
-      <AppBar title="" leading={<BackButton navigation={navigation} />} />
+      <AppBar title="" left={backButton(() => navigation.goBack())} />
       <View style={styles.centre}>
         <View style={{ width, height: 230 }}>
           <PageView

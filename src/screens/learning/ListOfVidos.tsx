@@ -7,21 +7,15 @@ import { asArray, asObject, decode, readArray, readText, textOf, type Json } fro
 import { diag } from '@/app/diag';
 import { pushForResult, type ScreenProps } from '@/app/navigation';
 import { colors } from '@/app/theme';
+import { AppBar, backButton } from '@/components/AppBar';
 import { WithDrawer } from '@/components/drawers';
 import { Spinner } from '@/components/Spinner';
 import { showToast } from '@/components/toast';
+import { useJsonLoad } from '@/components/useJsonLoad';
 import { shareText } from '@/platform/share';
+import { storedToken } from '@/session/sessionFlows';
 
-import {
-  AppBar,
-  BackButton,
-  IconButton,
-  listBody,
-  Overlay,
-  storedToken,
-  useAnswer,
-  useLifecycleLines,
-} from './parts';
+import { listBody, Overlay, useLifecycleLines } from './parts';
 import { playVideos } from './playVideos';
 import { quizAddress } from './quizAddress';
 import { QUIZ_HOURS_UNSET, scoreLine, sectionLocks, type LockMark } from './sectionLocks';
@@ -164,10 +158,9 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
     if (!resumeDone.current) initLastVideo(value);
   }
 
-  const sections = useAnswer(
-    'sections',
-    (token) => new dataManagement().getVideos(token, courseId),
-    onSections,
+  const sections = useJsonLoad(
+    async () => new dataManagement().getVideos(await storedToken(), courseId),
+    { log: 'sections', onLoaded: onSections },
   );
 
   useLifecycleLines();
@@ -232,7 +225,7 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
       title: readText(lesson, 'title'),
     });
     diag(`resumed : ${String(result)}`);
-    if (result === true) sections.reload();
+    if (result === true) sections.retry();
   }
 
   function onLessonTap(sectionIndex: number, lessonIndex: number) {
@@ -352,13 +345,11 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
       <View style={styles.page}>
         <AppBar
           title="My Courses"
-          leading={<BackButton navigation={navigation} />}
-          actions={
-            <>
-              <IconButton icon="ellipsis-vertical" label="Course actions" onPress={toggleActions} />
-              <IconButton icon="headset" label="Support" color={ORANGE} onPress={supportFlow} />
-            </>
-          }
+          left={backButton(() => navigation.goBack())}
+          right={[
+            { icon: 'ellipsis-vertical', label: 'Course actions', onPress: toggleActions },
+            { icon: 'headset', label: 'Support', color: ORANGE, onPress: supportFlow },
+          ]}
         />
         <View style={styles.resume}>
           <Text style={styles.resumeTitle}>{lastLessonTitle ?? 'Continue Learning...'}</Text>

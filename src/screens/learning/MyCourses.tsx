@@ -6,11 +6,14 @@ import { asObject, readInt, ShapeError, type Json } from '@/api/json';
 import { dataManagement } from '@/api/dataManagement';
 import type { RootStackParamList } from '@/app/routes';
 import { colors } from '@/app/theme';
+import { AppBar } from '@/components/AppBar';
 import { WithDrawer } from '@/components/drawers';
 import { NetworkPicture } from '@/components/NetworkPicture';
+import { useJsonLoad } from '@/components/useJsonLoad';
+import { storedToken } from '@/session/sessionFlows';
 
 import { completionRatio, percentText } from './completion';
-import { AppBar, IconButton, listBody, useAnswer } from './parts';
+import { listBody } from './parts';
 
 // Works as a stack screen and as a tab of the home shell: only pushes are needed.
 type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
@@ -118,7 +121,9 @@ function CourseCard({ course, navigation }: { course: Json; navigation: Navigati
 
 /** The enrolled courses: a tab of the home shell, also pushed by the drawer. */
 export function MyCourses({ navigation }: { navigation: Navigation }) {
-  const courses = useAnswer('my courses', (token) => new dataManagement().getMyCourses(token));
+  const courses = useJsonLoad(async () => new dataManagement().getMyCourses(await storedToken()), {
+    log: 'my courses',
+  });
 
   function _myCoursez() {
     return listBody(courses, 'your courses', (list) => (
@@ -137,14 +142,14 @@ export function MyCourses({ navigation }: { navigation: Navigation }) {
         <View style={styles.page}>
           <AppBar
             title="My Courses"
-            leading={<IconButton icon="menu" label="Open menu" onPress={openDrawer} />}
-            actions={
-              <IconButton
-                icon="notifications-outline"
-                label="Announcements"
-                onPress={() => navigation.push('NotificationScreen')}
-              />
-            }
+            left={{ icon: 'menu', label: 'Open menu', onPress: openDrawer }}
+            right={[
+              {
+                icon: 'notifications-outline',
+                label: 'Announcements',
+                onPress: () => navigation.push('NotificationScreen'),
+              },
+            ]}
           />
           {_myCoursez()}
         </View>

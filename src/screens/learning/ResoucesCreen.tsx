@@ -3,9 +3,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { colors } from '@/app/theme';
+import { AppBar, backButton } from '@/components/AppBar';
 import { WithDrawer } from '@/components/drawers';
-
-import { AppBar, BackButton, IconButton } from './parts';
 
 /** The course materials listed by the resources screen, in megabytes (fixed in the app). */
 export const RESOURCE_SIZES = [8.3, 3.4, 67.8, 34.23, 23.45, 34.23, 23.12, 56.45] as const;
@@ -34,16 +33,10 @@ export function ResoucesCreen({ navigation }: ScreenProps<'ResoucesCreen'>) {
         <View style={styles.page}>
           <AppBar
             title="Resourses"
-            dark
-            leading={<BackButton navigation={navigation} color={colors.black} />}
-            actions={
-              <IconButton
-                icon="reorder-three"
-                label="Open menu"
-                color={colors.black}
-                onPress={openDrawer}
-              />
-            }
+            transparent
+            tint={colors.black}
+            left={backButton(() => navigation.goBack())}
+            right={[{ icon: 'reorder-three', label: 'Open menu', onPress: openDrawer }]}
           />
           <FlatList
             data={RESOURCE_SIZES}

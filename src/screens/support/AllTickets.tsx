@@ -4,7 +4,10 @@ import { dataManagement } from '@/api/dataManagement';
 import { asObject, readText, textOf, type Json } from '@/api/json';
 import type { ScreenProps } from '@/app/navigation';
 import { colors } from '@/app/theme';
-import { AppBar, BackButton, listBody, useAnswer } from '@/screens/learning/parts';
+import { AppBar, backButton } from '@/components/AppBar';
+import { useJsonLoad } from '@/components/useJsonLoad';
+import { listBody } from '@/screens/learning/parts';
+import { storedToken } from '@/session/sessionFlows';
 
 /** The badge colour of a ticket: only the exact status "Resolved" is green. */
 export function statusColour(status: string): string {
@@ -38,11 +41,13 @@ function ticketRow(ticket: Json, index: number) {
 
 /** Every ticket the learner has raised, with its state. */
 export function AllTickets({ navigation }: ScreenProps<'AllTickets'>) {
-  const tickets = useAnswer('tickets', (token) => new dataManagement().getTicket(token));
+  const tickets = useJsonLoad(async () => new dataManagement().getTicket(await storedToken()), {
+    log: 'tickets',
+  });
 
   return (
     <View style={styles.page}>
-      <AppBar title="All Ticket" leading={<BackButton navigation={navigation} />} />
+      <AppBar title="All Ticket" left={backButton(() => navigation.goBack())} />
       {listBody(tickets, 'your tickets', (list) => (
         <FlatList
           data={list}

@@ -15,8 +15,9 @@ import { decode, readText } from '@/api/json';
 import { diag } from '@/app/diag';
 import type { ScreenProps } from '@/app/navigation';
 import { colors } from '@/app/theme';
+import { AppBar, backButton } from '@/components/AppBar';
 import { showToast } from '@/components/toast';
-import { AppBar, BackButton, storedToken } from '@/screens/learning/parts';
+import { storedToken } from '@/session/sessionFlows';
 
 const TYPES = [
   { value: 0, label: 'Suggestion' },
@@ -79,8 +80,9 @@ export function Support({ navigation, route }: ScreenProps<'Support'>) {
     <View style={styles.page}>
       <AppBar
         title="Support"
-        dark
-        leading={<BackButton navigation={navigation} color={colors.black} />}
+        transparent
+        tint={colors.black}
+        left={backButton(() => navigation.goBack())}
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.icon}>

@@ -8,24 +8,32 @@ export interface JsonLoad {
   value: Json | undefined;
   /** The request failed or its answer did not decode: the screen offers `retry`. */
   failed: boolean;
+  /** Starts the load again (the spinner shows meanwhile). */
   retry: () => void;
+  /** Replaces the kept answer, for a change made on screen. */
+  update: (change: (value: Json) => Json) => void;
 }
 
 /**
  * Runs one request when the screen is created and keeps its decoded answer. `check` rejects an
  * answer of the wrong shape (it throws), which then counts as failed like an undecodable one.
- * `log` is the console prefix of the decoded answer, for the loads that write it.
+ * `log` is the console prefix of the decoded answer, for the loads that write it; `onLoaded`
+ * sees each answer that is kept. The options of the first render are the ones used: a screen's
+ * inputs do not change.
  */
 export function useJsonLoad(
   request: () => Promise<string>,
-  options: { check?: (value: Json) => unknown; log?: string } = {},
+  options: {
+    check?: (value: Json) => unknown;
+    log?: string;
+    onLoaded?: (value: Json) => void;
+  } = {},
 ): JsonLoad {
   const [state, setState] = useState<{ value: Json | undefined; failed: boolean }>({
     value: undefined,
     failed: false,
   });
   const [attempt, setAttempt] = useState(0);
-  // The request of the first render is the one used; a screen's inputs do not change.
   const first = useRef({ request, options });
 
   useEffect(() => {
@@ -36,10 +44,12 @@ export function useJsonLoad(
         const value = decode(text);
         opts.check?.(value);
         if (opts.log !== undefined) diag(opts.log, value);
-        if (live) setState({ value, failed: false });
+        if (!live) return;
+        opts.onLoaded?.(value);
+        setState({ value, failed: false });
       })
       .catch((e: unknown) => {
-        diag('load failed:', e);
+        diag(`${opts.log ?? 'load'} failed:`, e);
         if (live) setState({ value: undefined, failed: true });
       });
     return () => {
@@ -52,5 +62,9 @@ export function useJsonLoad(
     setAttempt((n) => n + 1);
   }, []);
 
-  return { ...state, retry };
+  const update = useCallback((change: (value: Json) => Json) => {
+    setState((s) => (s.value === undefined ? s : { ...s, value: change(s.value) }));
+  }, []);
+
+  return { ...state, retry, update };
 }
