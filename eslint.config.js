@@ -8,13 +8,18 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'public/*', 'sandbox/data/*', 'coverage/*'],
   },
   {
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
     rules: {
       'no-console': 'error',
+      // Layers point down only (see CONTRIBUTING.md); a cycle means one of them points up.
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
     // diag is the one sanctioned console writer; node-side tools print freely.
-    files: ['src/app/diag.ts', 'sandbox/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    files: ['src/lib/diag.ts', 'sandbox/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },
   },
   {

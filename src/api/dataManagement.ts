@@ -1,4 +1,4 @@
-import { ApiBaseUrl } from '@/app/settings';
+import { ApiBaseUrl } from '@/lib/settings';
 
 import { buildUrl, getText, postForm, postMultipart, type FilePart, type Params } from './http';
 import { ratingText } from './rating';

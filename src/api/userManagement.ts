@@ -1,4 +1,4 @@
-import { ApiBaseUrl, AppVersion } from '@/app/settings';
+import { ApiBaseUrl, AppVersion } from '@/lib/settings';
 import { getDeviceId } from '@/platform/deviceId';
 import { SessionStore } from '@/session/SessionStore';
 

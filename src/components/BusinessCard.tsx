@@ -4,8 +4,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readInt, readText, type Json } from '@/api/json';
-import type { RootStackParamList } from '@/app/routes';
-import { colors } from '@/app/theme';
+import type { RootStackParamList } from '@/lib/routes';
+import { colors } from '@/lib/theme';
 
 import { NetworkPicture } from './NetworkPicture';
 import { orElse } from './orElse';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from '@/app/theme';
+import { colors } from '@/lib/theme';
 
 export type BarIcon = keyof typeof MaterialIcons.glyphMap;
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors } from '@/lib/theme';
 
 /** Stands in for a screen that is not part of this build yet. */
 export function NotBuiltYet({ route }: { route: { name: string } }) {

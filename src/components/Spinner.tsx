@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors } from '@/lib/theme';
 
 /** The small centred progress spinner shown in place of data that has not arrived. */
 export function Spinner({ color = colors.accent }: { color?: string }) {

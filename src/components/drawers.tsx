@@ -4,15 +4,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asObject, decode, type Json } from '@/api/json';
-import { userManagement } from '@/api/userManagement';
-import { diag } from '@/app/diag';
-import { replaceStack } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
-import { ApiBaseUrl, AppVersion } from '@/app/settings';
-import { colors } from '@/app/theme';
+import { diag } from '@/lib/diag';
+import type { RootStackParamList } from '@/lib/routes';
+import { AppVersion } from '@/lib/settings';
+import { colors } from '@/lib/theme';
 import { SessionStore } from '@/session/SessionStore';
-import { clearSession } from '@/session/sessionFlows';
+import { logout } from '@/session/logout';
 
 import { useMotionKit } from './motion/useMotionKit';
 import { NetworkPicture } from './NetworkPicture';
@@ -22,32 +19,6 @@ import { showToast } from './toast';
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export const LOGOUT_REFUSED = 'Something went wrong. unable to logout.';
-
-/**
- * Asks the server to end the session. On "success" the device forgets the session and the stack
- * is replaced by the welcome screen; a refusal is shown as a toast and changes nothing; a failed
- * request or an answer that is not JSON changes nothing either.
- */
-export async function logout(navigation: Pick<Navigation, 'reset' | 'getState'>): Promise<void> {
-  const store = await SessionStore.open();
-  let status: Json | undefined;
-  try {
-    const body = await new userManagement(AppVersion, ApiBaseUrl).logout(
-      store.getString('token') ?? '',
-    );
-    status = asObject(decode(body)).status;
-  } catch (e) {
-    diag('logout failed:', e);
-    return;
-  }
-  diag(status);
-  if (status === 'success') {
-    await clearSession(store);
-    replaceStack(navigation, '/welcome');
-  } else {
-    showToast({ text: LOGOUT_REFUSED, style: 'neutral', length: 'short', position: 'bottom' });
-  }
-}
 
 interface Header {
   name: string;
@@ -117,6 +88,15 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
     if (loggingOut.current) return;
     loggingOut.current = true;
     logout(navigation)
+      .then((outcome) => {
+        if (outcome === 'refused')
+          showToast({
+            text: LOGOUT_REFUSED,
+            style: 'neutral',
+            length: 'short',
+            position: 'bottom',
+          });
+      })
       .catch((e: unknown) => diag('logout failed:', e))
       .finally(() => {
         loggingOut.current = false;

@@ -1,4 +1,4 @@
-import { diag } from '@/app/diag';
+import { diag } from '@/lib/diag';
 
 /**
  * Reads one value for a card; when the record lacks it or has another type, the card draws

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { decode, type Json } from '@/api/json';
-import { diag } from '@/app/diag';
+import { diag } from '@/lib/diag';
 
 export interface JsonLoad {
   /** The decoded answer as received; undefined until it has arrived. */

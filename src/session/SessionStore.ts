@@ -1,4 +1,4 @@
-import { diag } from '@/app/diag';
+import { diag } from '@/lib/diag';
 import { preferences as defaultPreferences, type Preferences } from '@/platform/preferences';
 import {
   secureStorage as defaultSecureStorage,

@@ -1,6 +1,6 @@
 import { dataManagement } from '@/api/dataManagement';
 import { asObject, decode, intOf, textOf } from '@/api/json';
-import { diag } from '@/app/diag';
+import { diag } from '@/lib/diag';
 
 import { SessionStore, type SessionKey } from './SessionStore';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { replaceStack, type ScreenProps } from '@/app/navigation';
+import { replaceStack, type ScreenProps } from '@/lib/navigation';
 import { showToast } from '@/components/toast';
 
 import { renderScreen } from './renderScreen';

@@ -4,8 +4,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
-import { allScreens } from '@/app/screens';
+import type { RootStackParamList } from '@/lib/routes';
+import { allScreens } from '@/shell/screens';
 import { ToastHost } from '@/components/toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,5 +1,5 @@
-import type { CloudApp, CloudBinding } from '../cloud';
-import { readBlob } from '../cloud';
+import type { CloudApp, CloudBinding } from '../cloud.types';
+import { readBlob } from './readBlob';
 
 // The SDK is loaded on first use, so builds that run against the sandbox never pay for it.
 export const firebaseCloud: CloudBinding = {

@@ -1,5 +1,5 @@
-import type { CloudBinding } from '../cloud';
-import { readBlob } from '../cloud';
+import type { CloudBinding } from '../cloud.types';
+import { readBlob } from './readBlob';
 
 /** The sandbox's cloud stand-in lives on the API's origin under "/cloud". */
 export function sandboxCloudBase(apiBaseUrl: string): string {

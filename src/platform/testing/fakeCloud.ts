@@ -1,4 +1,4 @@
-import type { CloudApp, CloudBinding, CloudOptions, StoredFile } from '../cloud';
+import type { CloudApp, CloudBinding, CloudOptions, StoredFile } from '../cloud.types';
 
 /** A cloud binding for tests: records how it was configured and what was uploaded. */
 export function fakeCloudBinding(fail?: Error) {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { asArray, type Json } from '@/api/json';
-import { colors } from '@/app/theme';
+import { colors } from '@/lib/theme';
 import { AppBar, type BarButton } from '@/components/AppBar';
 import { LoadFailed } from '@/components/LoadFailed';
 import { useJsonLoad } from '@/components/useJsonLoad';

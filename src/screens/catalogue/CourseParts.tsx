@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asArray, readNumber, readText, textOf, type Json } from '@/api/json';
-import { colors } from '@/app/theme';
+import { colors } from '@/lib/theme';
 import { NetworkPicture } from '@/components/NetworkPicture';
 import { orElse } from '@/components/orElse';
 import { FiveStars } from '@/components/stars';

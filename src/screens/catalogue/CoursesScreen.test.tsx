@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Json } from '@/api/json';
-import { SiteBaseUrl } from '@/app/settings';
+import { SiteBaseUrl } from '@/lib/settings';
 import { fakeLinking } from '@/platform/testing/fakeLinking';
 import { SessionStore } from '@/session/SessionStore';
 import { fakeApi } from '@/testing/fakeApi';

@@ -12,10 +12,10 @@ import {
   textOf,
   type Json,
 } from '@/api/json';
-import { diag } from '@/app/diag';
-import type { ScreenProps } from '@/app/navigation';
-import { ApiBaseUrl, SiteBaseUrl } from '@/app/settings';
-import { colors } from '@/app/theme';
+import { diag } from '@/lib/diag';
+import type { ScreenProps } from '@/lib/navigation';
+import { ApiBaseUrl, SiteBaseUrl } from '@/lib/settings';
+import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
 import { WithDrawer } from '@/components/drawers';
 import { LoadFailed } from '@/components/LoadFailed';

@@ -1,7 +1,7 @@
 import { dataManagement } from '@/api/dataManagement';
 import type { Json } from '@/api/json';
-import type { ScreenProps } from '@/app/navigation';
-import { ApiBaseUrl } from '@/app/settings';
+import type { ScreenProps } from '@/lib/navigation';
+import { ApiBaseUrl } from '@/lib/settings';
 import { backButton } from '@/components/AppBar';
 import { BusinessCardList } from '@/components/BusinessCard';
 

@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { dataManagement } from '@/api/dataManagement';
 import { asArray, asObject, decode, readText, type Json } from '@/api/json';
-import { diag } from '@/app/diag';
-import { ApiBaseUrl } from '@/app/settings';
-import { colors } from '@/app/theme';
+import { diag } from '@/lib/diag';
+import { ApiBaseUrl } from '@/lib/settings';
+import { colors } from '@/lib/theme';
 import { AppBar } from '@/components/AppBar';
 import { AutoCarousel } from '@/components/AutoCarousel';
 import { BusinessCardList } from '@/components/BusinessCard';
@@ -15,7 +15,7 @@ import { NetworkPicture } from '@/components/NetworkPicture';
 import { orElse } from '@/components/orElse';
 import { Spinner } from '@/components/Spinner';
 
-import type { TabNavigation, TabProps } from './homeTabs';
+import type { TabNavigation, TabProps } from '@/lib/routes';
 import { RankCard } from './RankCards';
 import { ScrollDirectionCard, scrollDirectionCardProps } from './ScrollDirectionCard';
 

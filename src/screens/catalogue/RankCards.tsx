@@ -1,7 +1,7 @@
 import { ImageBackground, Image, StyleSheet, Text, View } from 'react-native';
 
 import { readText, type Json } from '@/api/json';
-import { colors } from '@/app/theme';
+import { colors } from '@/lib/theme';
 import { NetworkPicture } from '@/components/NetworkPicture';
 import { orElse } from '@/components/orElse';
 

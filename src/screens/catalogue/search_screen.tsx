@@ -4,10 +4,10 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 
 import { dataManagement } from '@/api/dataManagement';
 import { asArray, decode, type Json } from '@/api/json';
-import { diag } from '@/app/diag';
-import type { ScreenProps } from '@/app/navigation';
-import { ApiBaseUrl } from '@/app/settings';
-import { colors } from '@/app/theme';
+import { diag } from '@/lib/diag';
+import type { ScreenProps } from '@/lib/navigation';
+import { ApiBaseUrl } from '@/lib/settings';
+import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
 import { BusinessCardList } from '@/components/BusinessCard';
 import { LoadFailed } from '@/components/LoadFailed';

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { diag } from '@/app/diag';
-import type { ScreenProps } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import { diag } from '@/lib/diag';
+import type { ScreenProps } from '@/lib/navigation';
+import { colors } from '@/lib/theme';
 import { AppBar, backButton, type IconName } from '@/components/AppBar';
 import { LoadFailed } from '@/components/LoadFailed';
 import { Spinner } from '@/components/Spinner';

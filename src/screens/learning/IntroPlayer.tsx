@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { diag } from '@/app/diag';
-import type { ScreenProps } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import { diag } from '@/lib/diag';
+import type { ScreenProps } from '@/lib/navigation';
+import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
 import { Spinner } from '@/components/Spinner';
 import { PageView, type PageViewHandle } from '@/platform/webView';
 
-import { Overlay, useLifecycleLines } from './parts';
+import { Overlay } from '@/components/Overlay';
+import { useLifecycleLines } from './useLifecycleLines';
 
 /** The token carried by a page address, so that diag can keep it out of every line. */
 function registerAddressToken(url: string) {

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { giveResult } from '@/app/navigation';
-import { SiteBaseUrl } from '@/app/settings';
+import { giveResult } from '@/lib/navigation';
+import { SiteBaseUrl } from '@/lib/settings';
 import { fakePlayer } from '@/platform/testing/fakeVideoChannel';
 import { shareAnswer, shared } from '@/platform/testing/fakeShare';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { ListOfVidos } from './ListOfVidos';
-import { signedInLearner } from './testSession';
+import { signedInLearner } from '@/testing/testSession';
 
 jest.mock('@/api/dataManagement', () =>
   require('@/testing/fakeApi').fakeClientModule('dataManagement'),

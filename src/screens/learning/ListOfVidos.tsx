@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dataManagement } from '@/api/dataManagement';
 import { asArray, asObject, decode, readArray, readText, textOf, type Json } from '@/api/json';
-import { diag } from '@/app/diag';
-import { pushForResult, type ScreenProps } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import { diag } from '@/lib/diag';
+import { pushForResult, type ScreenProps } from '@/lib/navigation';
+import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
 import { WithDrawer } from '@/components/drawers';
 import { Spinner } from '@/components/Spinner';
@@ -15,7 +15,9 @@ import { useJsonLoad } from '@/components/useJsonLoad';
 import { shareText } from '@/platform/share';
 import { storedToken } from '@/session/sessionFlows';
 
-import { listBody, Overlay, useLifecycleLines } from './parts';
+import { listBody } from '@/components/listBody';
+import { Overlay } from '@/components/Overlay';
+import { useLifecycleLines } from './useLifecycleLines';
 import { playVideos } from './playVideos';
 import { quizAddress } from './quizAddress';
 import { QUIZ_HOURS_UNSET, scoreLine, sectionLocks, type LockMark } from './sectionLocks';

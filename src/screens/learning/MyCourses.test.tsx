@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
 
-import { signedInLearner } from './testSession';
+import { signedInLearner } from '@/testing/testSession';
 
 import { MyCourses } from './MyCourses';
 

@@ -4,8 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { asObject, readInt, ShapeError, type Json } from '@/api/json';
 import { dataManagement } from '@/api/dataManagement';
-import type { RootStackParamList } from '@/app/routes';
-import { colors } from '@/app/theme';
+import type { RootStackParamList } from '@/lib/routes';
+import { colors } from '@/lib/theme';
 import { AppBar } from '@/components/AppBar';
 import { WithDrawer } from '@/components/drawers';
 import { NetworkPicture } from '@/components/NetworkPicture';
@@ -13,7 +13,7 @@ import { useJsonLoad } from '@/components/useJsonLoad';
 import { storedToken } from '@/session/sessionFlows';
 
 import { completionRatio, percentText } from './completion';
-import { listBody } from './parts';
+import { listBody } from '@/components/listBody';
 
 // Works as a stack screen and as a tab of the home shell: only pushes are needed.
 type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import type { ScreenProps } from '@/lib/navigation';
+import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
 import { WithDrawer } from '@/components/drawers';
 

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { diag } from '@/app/diag';
-import type { ScreenProps } from '@/app/navigation';
+import { diag } from '@/lib/diag';
+import type { ScreenProps } from '@/lib/navigation';
 import { Spinner } from '@/components/Spinner';
 import {
   lockLandscape,
@@ -13,7 +13,7 @@ import {
 } from '@/platform/screenControl';
 import { NetworkVideo, type VideoStatus } from '@/platform/videoPlayer';
 
-import { Overlay } from './parts';
+import { Overlay } from '@/components/Overlay';
 
 function orient(lock: () => Promise<void>) {
   // Browsers refuse orientation locks outside full screen; the player still works.

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { pushForResult, type ScreenProps } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import { pushForResult, type ScreenProps } from '@/lib/navigation';
+import type { RootStackParamList } from '@/lib/routes';
 import { fakePages } from '@/platform/testing/fakeWebView';
 
 import { WebViewExample } from './WebViewExample';

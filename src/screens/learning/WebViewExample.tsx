@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { diag } from '@/app/diag';
-import { giveResult, type ScreenProps } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import { diag } from '@/lib/diag';
+import { giveResult, type ScreenProps } from '@/lib/navigation';
+import { colors } from '@/lib/theme';
 import { Spinner } from '@/components/Spinner';
 import { PageView } from '@/platform/webView';
 
-import { Overlay } from './parts';
+import { Overlay } from '@/components/Overlay';
 
 /** A quiz page of the site, full screen; closes with true, or with nothing when taken away. */
 export function WebViewExample({ navigation, route }: ScreenProps<'WebViewExample'>) {

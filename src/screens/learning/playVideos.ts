@@ -1,4 +1,4 @@
-import { diag } from '@/app/diag';
+import { diag } from '@/lib/diag';
 import { invokePlayVid } from '@/platform/videoChannel';
 
 /** Plays a lesson video in the protected player; the reply, or the failure, goes to the console. */

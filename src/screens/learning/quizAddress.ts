@@ -1,4 +1,4 @@
-import { SiteBaseUrl } from '@/app/settings';
+import { SiteBaseUrl } from '@/lib/settings';
 
 export interface QuizPage {
   lessonId: string;

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import type { ScreenProps } from '@/lib/navigation';
+import { colors } from '@/lib/theme';
 
 import { BackArrow, pic4 } from './signinParts';
 

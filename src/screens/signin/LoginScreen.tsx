@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { diag } from '@/app/diag';
-import { replaceStack, type ScreenProps } from '@/app/navigation';
+import { diag } from '@/lib/diag';
+import { replaceStack, type ScreenProps } from '@/lib/navigation';
 
 import { signIn } from './signIn';
 import { useLatestRun } from './useLatestRun';

@@ -4,11 +4,11 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { dataManagement } from '@/api/dataManagement';
 import { asObject, decode, elementAt, readText } from '@/api/json';
 import { userManagement } from '@/api/userManagement';
-import { diag } from '@/app/diag';
-import { replaceStack, type ScreenProps } from '@/app/navigation';
-import { lazyWithRetry } from '@/app/screenTable';
-import { AppVersion } from '@/app/settings';
-import { colors } from '@/app/theme';
+import { diag } from '@/lib/diag';
+import { replaceStack, type ScreenProps } from '@/lib/navigation';
+import { lazyWithRetry } from '@/components/lazyScreen';
+import { AppVersion } from '@/lib/settings';
+import { colors } from '@/lib/theme';
 import { getDeviceId } from '@/platform/deviceId';
 import { clearSession } from '@/session/sessionFlows';
 import { SessionStore } from '@/session/SessionStore';

@@ -1,6 +1,6 @@
 import { ScrollView, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
+import type { ScreenProps } from '@/lib/navigation';
 
 import { FormHeader, LabelledField, RoundButton, styles, WhitePage } from './signinParts';
 

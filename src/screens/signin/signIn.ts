@@ -1,7 +1,7 @@
 import { dataManagement } from '@/api/dataManagement';
 import { asObject, decode, readInt, readText, textOf, type JsonObject } from '@/api/json';
 import { userManagement } from '@/api/userManagement';
-import { diag } from '@/app/diag';
+import { diag } from '@/lib/diag';
 import { SessionStore } from '@/session/SessionStore';
 
 import { failureText, loginOutcome, UNREADABLE_ANSWER } from './loginOutcome';

@@ -3,8 +3,8 @@ import { ScrollView, View } from 'react-native';
 
 import { decode, elementAt, readText } from '@/api/json';
 import { userManagement } from '@/api/userManagement';
-import { diag } from '@/app/diag';
-import { replaceStack, type ScreenProps } from '@/app/navigation';
+import { diag } from '@/lib/diag';
+import { replaceStack, type ScreenProps } from '@/lib/navigation';
 import { showToast } from '@/components/toast';
 
 import { failureText, SIGNUP_LOGIN_CODES } from './loginOutcome';

@@ -11,7 +11,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { colors } from '@/app/theme';
+import { colors } from '@/lib/theme';
 
 export const pic4 = require('../../../assets/image/pic4.png');
 

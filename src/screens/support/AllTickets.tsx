@@ -2,11 +2,11 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { dataManagement } from '@/api/dataManagement';
 import { asObject, readText, textOf, type Json } from '@/api/json';
-import type { ScreenProps } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import type { ScreenProps } from '@/lib/navigation';
+import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
 import { useJsonLoad } from '@/components/useJsonLoad';
-import { listBody } from '@/screens/learning/parts';
+import { listBody } from '@/components/listBody';
 import { storedToken } from '@/session/sessionFlows';
 
 /** The badge colour of a ticket: only the exact status "Resolved" is green. */

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
-import { signedInLearner } from '@/screens/learning/testSession';
+import { signedInLearner } from '@/testing/testSession';
 
 import { Support } from './Support';
 

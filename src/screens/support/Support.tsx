@@ -12,9 +12,9 @@ import {
 
 import { dataManagement } from '@/api/dataManagement';
 import { decode, readText } from '@/api/json';
-import { diag } from '@/app/diag';
-import type { ScreenProps } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import { diag } from '@/lib/diag';
+import type { ScreenProps } from '@/lib/navigation';
+import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
 import { showToast } from '@/components/toast';
 import { storedToken } from '@/session/sessionFlows';

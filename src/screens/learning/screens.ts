@@ -1,26 +1,6 @@
-import type { ScreenTable } from '@/app/screenTable';
-import { lazyScreen } from '@/app/screenTable';
+import { lazyScreen, type ScreenTable } from '@/components/lazyScreen';
 import { NotBuiltYet } from '@/components/NotBuiltYet';
-
-export type LearningParamList = {
-  MyCourses: undefined;
-  ListOfVidos: {
-    title: string;
-    courseId: string;
-    thumbnail: string;
-    lessonTotal: number;
-    completedLessons: number;
-    shareLink: string;
-  };
-  IntroPlayer: { url: string };
-  VidPlayer: { url: string };
-  WebViewExample: { url: string; title: string; resultKey?: string };
-  ResoucesCreen: undefined;
-  PdfView: { url: string };
-  Rate: { title: string; courseId: string };
-  Progress: undefined;
-  Certificates: undefined;
-};
+import type { LearningParamList } from '@/lib/routes';
 
 export const learningScreens: ScreenTable<LearningParamList> = {
   MyCourses: { component: lazyScreen(() => import('./MyCourses')) },
@@ -33,7 +13,6 @@ export const learningScreens: ScreenTable<LearningParamList> = {
     options: { gestureEnabled: false },
   },
   ResoucesCreen: { component: lazyScreen(() => import('./ResoucesCreen')) },
-  PdfView: { component: lazyScreen(() => import('@/screens/chat/PdfView')) },
   Rate: { component: NotBuiltYet },
   Progress: { component: NotBuiltYet },
   Certificates: { component: NotBuiltYet },

@@ -1,9 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
-import { Spinner } from '@/components/Spinner';
+import { Spinner } from './Spinner';
 
-import { diag } from './diag';
+import { diag } from '@/lib/diag';
 import { FailureNotice } from './FailureNotice';
 
 // Screen components take their navigation props; the table is checked against the param list.

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { CloudBinding } from '@/platform/cloud';
+import type { CloudBinding } from '@/platform/cloud.types';
 import { fakeCloudBinding } from '@/platform/testing/fakeCloud';
 
-import { CRUD, GlobalVariable } from './holders';
+import { CRUD, GlobalVariable } from '@/lib/holders';
 import { main, Root } from './main';
 
 let mockBinding: CloudBinding;

@@ -3,9 +3,9 @@ import { useCallback, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CRUD } from '@/app/holders';
-import type { ScreenProps } from '@/app/navigation';
-import { colors } from '@/app/theme';
+import { CRUD } from '@/lib/holders';
+import type { ScreenProps } from '@/lib/navigation';
+import { colors } from '@/lib/theme';
 import { CurvedTabBar } from '@/components/CurvedTabBar';
 
 import { homeTabs } from './homeTabs';

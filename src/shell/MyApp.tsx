@@ -7,12 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastHost } from '@/components/toast';
 
 import { GestureRoot } from './GestureRoot';
-import { GlobalVariable } from './holders';
-import type { RootStackParamList } from './routes';
+import { GlobalVariable } from '@/lib/holders';
+import type { RootStackParamList } from '@/lib/routes';
 import { allScreens } from './screens';
-import type { ScreenEntry } from './screenTable';
+import type { ScreenEntry } from '@/components/lazyScreen';
 import { webLinking } from './webLinking';
-import { colors } from './theme';
+import { colors } from '@/lib/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const rootRef = GlobalVariable.navState;

@@ -1,6 +1,6 @@
-import type { CloudOptions } from '@/platform/cloud';
+import type { CloudOptions } from '@/platform/cloud.types';
 
-import type { FirebaseSettings } from './settingsRules';
+import type { FirebaseSettings } from '@/lib/settingsRules';
 
 /** iOS and macOS use the iOS app id; every other platform the Android one. */
 export function chooseGoogleAppId(os: string, firebase: FirebaseSettings): string {

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { FileStore } from '@/platform/cloud';
+import type { FileStore } from './fileStore';
 
 import type { RootStackParamList } from './routes';
 

@@ -1,23 +1,12 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { TabProps } from '@/lib/routes';
 import type { BarIcon } from '@/components/CurvedTabBar';
 import { NotBuiltYet } from '@/components/NotBuiltYet';
 
 import { MyCourses } from '@/screens/learning/MyCourses';
 
-import { HomeScreen } from './HomeScreen';
-
-/** The stack navigation of the screen that shows a tab (the shell, or the tab pushed alone). */
-export type TabNavigation = Pick<
-  NativeStackNavigationProp<RootStackParamList>,
-  'push' | 'navigate' | 'goBack' | 'canGoBack' | 'reset' | 'addListener' | 'isFocused'
->;
-
-export interface TabProps {
-  navigation: TabNavigation;
-}
+import { HomeScreen } from '@/screens/catalogue/HomeScreen';
 
 export interface HomeTab {
   label: string;

@@ -1,12 +1,9 @@
-import type { ScreenTable } from '@/app/screenTable';
+import { lazyScreen, type ScreenTable } from '@/components/lazyScreen';
 import { NotBuiltYet } from '@/components/NotBuiltYet';
-
-export type ChatParamList = {
-  CommunityChatting: { title: string; cid: string };
-  ImageView: { url: string };
-};
+import type { ChatParamList } from '@/lib/routes';
 
 export const chatScreens: ScreenTable<ChatParamList> = {
   CommunityChatting: { component: NotBuiltYet },
   ImageView: { component: NotBuiltYet },
+  PdfView: { component: lazyScreen(() => import('./PdfView')) },
 };

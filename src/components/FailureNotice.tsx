@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '@/lib/theme';
 
 /** A whole-screen notice of what failed, with "Try again" where trying again can help. */
 export function FailureNotice({

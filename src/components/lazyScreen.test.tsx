@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LOAD_FAILED, lazyScreen } from './screenTable';
+import { LOAD_FAILED, lazyScreen } from './lazyScreen';
 
 function Loaded({ who }: { who: string }) {
   return <Text>{`Loaded for ${who}`}</Text>;

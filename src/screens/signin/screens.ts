@@ -1,18 +1,8 @@
-import { lazyScreen, type ScreenTable } from '@/app/screenTable';
+import { lazyScreen, type ScreenTable } from '@/components/lazyScreen';
 
 import { LoginOptionScreen } from './LoginOptionScreen';
 import { MainWelcomeScreen } from './MainWelcomeScreen';
-
-export type SigninParamList = {
-  '/welcome': undefined;
-  '/login': undefined;
-  '/register': undefined;
-  LoginOptionScreen: undefined;
-  LoginScreen: undefined;
-  signUpScreen: undefined;
-  forgotPasswordScreen: undefined;
-  passwordChangedSuccesfullyScreen: undefined;
-};
+import type { SigninParamList } from '@/lib/routes';
 
 // The welcome screen and the login options make the first start; the forms load when opened.
 const login = lazyScreen(() => import('./LoginScreen'));

@@ -1,5 +1,5 @@
 import { SessionStore } from '@/session/SessionStore';
-import { fakeApi } from '@/testing/fakeApi';
+import { fakeApi } from './fakeApi';
 
 /**
  * For a screen test file: every test starts with a learner signed in with `token` and the

@@ -1,9 +1,6 @@
-import type { ScreenTable } from '@/app/screenTable';
+import type { ScreenTable } from '@/components/lazyScreen';
 import { NotBuiltYet } from '@/components/NotBuiltYet';
-
-export type AccountParamList = {
-  '/editProfile': undefined;
-};
+import type { AccountParamList } from '@/lib/routes';
 
 export const accountScreens: ScreenTable<AccountParamList> = {
   '/editProfile': { component: NotBuiltYet },

@@ -4,13 +4,13 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { cloudBinding } from '@/platform/cloud';
 import { Spinner } from '@/components/Spinner';
 
-import { diag } from './diag';
-import { FailureNotice } from './FailureNotice';
-import { CRUD } from './holders';
+import { diag } from '@/lib/diag';
+import { FailureNotice } from '@/components/FailureNotice';
+import { CRUD } from '@/lib/holders';
 import { MyApp } from './MyApp';
-import { ApiBaseUrl, CloudKind, FirebaseOptions, settingsError } from './settings';
+import { ApiBaseUrl, CloudKind, FirebaseOptions, settingsError } from '@/lib/settings';
 import { CLOUD_APP_NAME, cloudOptions } from './startup';
-import { colors } from './theme';
+import { colors } from '@/lib/theme';
 
 /**
  * Start-up: the cloud app named "test" is configured and its file store kept in CRUD.storge
