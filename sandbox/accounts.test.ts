@@ -21,6 +21,7 @@ describe('login outcomes', () => {
     ['community member without a password', 'priya@community.quilta.test', PASSWORD, 0],
     ['logged in on another device', 'bound@quilta.test', PASSWORD, -1],
     ['blocked by admin', 'blocked@quilta.test', PASSWORD, -2],
+    ['blocked account, wrong password', 'blocked@quilta.test', `${PASSWORD}x`, 0],
     ['bound to a device whose session ended', 'kiosk@quilta.test', PASSWORD, -3],
     ['subscription expired', 'expired@quilta.test', PASSWORD, -4],
   ];

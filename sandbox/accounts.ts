@@ -20,6 +20,15 @@ export type LoginResult = {
   user_id?: string;
 };
 
+export function learnerById(p: Platform, id: number): Learner | undefined {
+  return p.db.prepare('SELECT * FROM learners WHERE id = ?').get(id) as Learner | undefined;
+}
+
+/** Whether the account may sign in right now (not blocked, subscription running). */
+export function mayStudy(p: Platform, l: Learner): boolean {
+  return !l.login_blocked && l.subscription_until > p.now();
+}
+
 export function findLearnerByEmail(p: Platform, email: string): Learner | undefined {
   return p.db.prepare('SELECT * FROM learners WHERE email = ?').get(email.trim()) as
     Learner | undefined;
@@ -34,8 +43,7 @@ export function sessionLearner(p: Platform, token: string | undefined | null): L
        WHERE s.token_hash = ? AND s.expires_at > ?`,
     )
     .get(tokenDigest(token), p.now()) as Learner | undefined;
-  if (!row || row.login_blocked || row.subscription_until <= p.now()) return undefined;
-  return row;
+  return row && mayStudy(p, row) ? row : undefined;
 }
 
 export async function login(
@@ -98,31 +106,50 @@ export function logout(p: Platform, token: string): boolean {
   })();
 }
 
-export type RegisterInput = {
+export type ProfileFields = {
   first_name: string;
   last_name: string;
   email: string;
   phone: string;
-  password: string;
 };
+
+/**
+ * The profile fields that registration and the profile update share, trimmed, or the refusal
+ * text shown to the learner.
+ */
+export function checkProfile(input: ProfileFields): ProfileFields | string {
+  const clean = {
+    first_name: input.first_name.trim(),
+    last_name: input.last_name.trim(),
+    email: input.email.trim(),
+    phone: input.phone.trim(),
+  };
+  if (!clean.first_name || !clean.last_name) return 'First and last name are required';
+  if (clean.first_name.length > 60 || clean.last_name.length > 60)
+    return 'Names may have at most 60 characters';
+  if (clean.email.length > 254 || !EMAIL.test(clean.email))
+    return 'Please enter a valid e-mail address';
+  if (!PHONE.test(clean.phone)) return 'Please enter a valid phone number';
+  return clean;
+}
+
+export const PASSWORD_RULE = 'The password must have 6 to 128 characters';
+
+export function passwordAllowed(password: string): boolean {
+  return password.length >= 6 && password.length <= 128;
+}
+
+export type RegisterInput = ProfileFields & { password: string };
 
 /** Returns "success" or the refusal text shown to the learner. */
 export async function register(
   p: Platform,
   input: RegisterInput,
 ): Promise<{ status: string; user_id?: string }> {
-  const first = input.first_name.trim();
-  const last = input.last_name.trim();
-  const email = input.email.trim();
-  const phone = input.phone.trim();
-  if (!first || !last) return { status: 'First and last name are required' };
-  if (first.length > 60 || last.length > 60)
-    return { status: 'Names may have at most 60 characters' };
-  if (email.length > 254 || !EMAIL.test(email))
-    return { status: 'Please enter a valid e-mail address' };
-  if (!PHONE.test(phone)) return { status: 'Please enter a valid phone number' };
-  if (input.password.length < 6 || input.password.length > 128)
-    return { status: 'The password must have 6 to 128 characters' };
+  const profile = checkProfile(input);
+  if (typeof profile === 'string') return { status: profile };
+  if (!passwordAllowed(input.password)) return { status: PASSWORD_RULE };
+  const { first_name: first, last_name: last, email, phone } = profile;
   if (findLearnerByEmail(p, email)) return { status: 'This e-mail address is already registered' };
   const hash = await hashPassword(input.password);
   const now = p.now();
@@ -160,13 +187,7 @@ export function profileRecord(p: Platform, l: Learner, origin: string) {
   };
 }
 
-export type ProfileInput = {
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone: string;
-  biography: string;
-};
+export type ProfileInput = ProfileFields & { biography: string };
 
 export function updateProfile(
   p: Platform,
@@ -174,24 +195,24 @@ export function updateProfile(
   input: ProfileInput,
 ): { status: string; error_reason: string } {
   const failed = (error_reason: string) => ({ status: 'failed', error_reason });
-  const first = input.first_name.trim();
-  const last = input.last_name.trim();
-  const email = input.email.trim();
-  const phone = input.phone.trim();
-  if (!first || !last) return failed('First and last name are required');
-  if (first.length > 60 || last.length > 60) return failed('Names may have at most 60 characters');
-  if (email.length > 254 || !EMAIL.test(email))
-    return failed('Please enter a valid e-mail address');
-  if (!PHONE.test(phone)) return failed('Please enter a valid phone number');
+  const profile = checkProfile(input);
+  if (typeof profile === 'string') return failed(profile);
   if (input.biography.length > 1000)
     return failed('The biography may have at most 1000 characters');
-  const other = findLearnerByEmail(p, email);
+  const other = findLearnerByEmail(p, profile.email);
   if (other && other.id !== l.id) return failed('This e-mail address is used by another account');
   p.db
     .prepare(
       'UPDATE learners SET first_name = ?, last_name = ?, email = ?, phone = ?, biography = ? WHERE id = ?',
     )
-    .run(first, last, email, phone, input.biography, l.id);
+    .run(
+      profile.first_name,
+      profile.last_name,
+      profile.email,
+      profile.phone,
+      input.biography,
+      l.id,
+    );
   return { status: 'success', error_reason: '' };
 }
 

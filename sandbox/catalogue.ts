@@ -130,6 +130,19 @@ export function courseLessons(p: Platform, courseId: number): (Lesson & { course
     .all(courseId) as (Lesson & { course_id: number })[];
 }
 
+/** The lesson with that video id (32 hex digits), or undefined. */
+export function lessonByVideoId(
+  p: Platform,
+  videoId: string,
+): (Lesson & { course_id: number }) | undefined {
+  if (!/^[0-9a-f]{32}$/.test(videoId)) return undefined;
+  return p.db
+    .prepare(
+      'SELECT l.*, s.course_id FROM lessons l JOIN sections s ON s.id = l.section_id WHERE l.video_id = ?',
+    )
+    .get(videoId) as (Lesson & { course_id: number }) | undefined;
+}
+
 export function lessonWithCourse(
   p: Platform,
   lessonId: number,

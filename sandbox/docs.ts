@@ -6,6 +6,7 @@ import { EventEmitter } from 'node:events';
 
 import { randomText } from './auth';
 import type { Clock, DB } from './db';
+import { Refusal } from './errors';
 
 export type Doc = { id: string; data: Record<string, unknown> };
 export type Query = { collection: string; orderBy: string; direction: 'asc' | 'desc' };
@@ -14,7 +15,11 @@ export const MAX_DOC_BYTES = 64 * 1024;
 const NAME = /^[A-Za-z0-9_-]{1,100}$/;
 const FIELD = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
 
-export class QueryError extends Error {}
+export class QueryError extends Refusal {
+  constructor(message: string) {
+    super(400, message);
+  }
+}
 
 export function checkCollection(name: string | undefined): string {
   if (!name || !NAME.test(name))

@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node
 import { dirname, resolve, sep } from 'node:path';
 
 import type { DB } from './db';
+import { Refusal } from './errors';
 
 export const MAX_FILE_BYTES = 50 * 1024 * 1024;
 
@@ -16,7 +17,11 @@ const CONTENT_TYPE =
 const INLINE =
   /^(image\/(png|jpeg|gif|webp)|video\/[a-z0-9.+-]+|audio\/[a-z0-9.+-]+|application\/pdf|text\/plain)(;|$)/i;
 
-export class FileError extends Error {}
+export class FileError extends Refusal {
+  constructor(message: string) {
+    super(400, message);
+  }
+}
 
 /** Returns the normalised object path, or throws FileError for anything that could leave the store. */
 export function checkPath(path: string): string {

@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
 import type { Platform } from './context';
+import { BadBody } from './errors';
 
 export const FORM_LIMIT = 64 * 1024;
 
@@ -10,9 +11,6 @@ export const FORM_LIMIT = 64 * 1024;
 export function originOf(p: Platform, c: Context): string {
   return p.settings.publicBase ?? new URL(c.req.url).origin;
 }
-
-/** A request body that cannot be read; answered with 400. */
-export class BadBody extends Error {}
 
 /** Parses a form body (url-encoded or multipart), turning a malformed one into BadBody. */
 export async function parseForm(c: Context): Promise<Record<string, string | File>> {
@@ -36,10 +34,6 @@ export async function formFields(c: Context): Promise<Record<string, string>> {
 /** Body size guard that answers in the JSON shape of the route instead of a bare 413. */
 export function limit(maxSize: number, answer: (c: Context) => Response) {
   return bodyLimit({ maxSize, onError: (c) => answer(c) });
-}
-
-export function escapeHtml(value: unknown): string {
-  return String(value).replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
 /** A positive integer id from a text, or undefined. */
@@ -93,3 +87,16 @@ export function sendBytes(
     headers: { ...headers, 'Content-Length': String(bytes.length) },
   });
 }
+
+/** A query parameter, or "" when it is absent. */
+export function queryText(c: Context, name: string): string {
+  return c.req.query(name) ?? '';
+}
+
+/** The REST API's usual refusal: `{"status":"failed","message":..}`. */
+export function failed(c: Context, message: string, status: 400 | 401 | 404 | 413 = 400) {
+  return c.json({ status: 'failed', message }, status);
+}
+
+/** The REST API's form size guard. */
+export const formLimit = limit(FORM_LIMIT, (c) => failed(c, 'Request body too large', 413));

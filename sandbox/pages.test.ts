@@ -76,7 +76,7 @@ describe('quiz page', () => {
       .prepare('UPDATE quiz_questions SET prompt = ? WHERE lesson_id = ? AND position = 0')
       .run('Is <script>alert(1)</script> & "x" safe?', ok.lesson);
     const html = await (await fetch(address())).text();
-    assert.match(html, /Is &#60;script&#62;alert\(1\)&#60;\/script&#62; &#38; &#34;x&#34; safe\?/);
+    assert.match(html, /Is &lt;script&gt;alert\(1\)&lt;\/script&gt; &amp; &quot;x&quot; safe\?/);
     assert.doesNotMatch(html, /<script>alert/);
     const res = await fetch(address(), {
       method: 'POST',
@@ -103,7 +103,7 @@ describe('preview page and sample videos', () => {
     const html = await (await page(token, videoId)).text();
     assert.match(
       html,
-      new RegExp(`<video[^>]*>\\s*<source src="/media/videos/${videoId}.mp4" type="video/mp4">`),
+      new RegExp(`<video[^>]*>\\s*<source src="/media/videos/${videoId}.mp4" type="video/mp4"/?>`),
     );
 
     const mp4 = await fetch(`${s.url}/media/videos/${videoId}`);
@@ -140,7 +140,7 @@ describe('course page', () => {
     const html = await res.text();
     assert.equal(res.status, 401);
     assert.doesNotMatch(html, /<img src=x/);
-    assert.match(html, /value="&#34;&#62;&#60;img src=x onerror=alert\(1\)&#62;"/);
+    assert.match(html, /value="&quot;&gt;&lt;img src=x onerror=alert\(1\)&gt;"/);
   });
 });
 

@@ -13,12 +13,15 @@ import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { WebSocketServer } from 'ws';
 
-import { adminRoutes } from './admin';
-import { apiRoutes } from './api';
-import { cloudRoutes } from './cloud';
-import { BadBody } from './http';
 import { Platform } from './context';
-import { pageRoutes } from './pages';
+import { Refusal } from './errors';
+import { accountRoutes } from './routes/accounts';
+import { adminRoutes } from './routes/admin';
+import { catalogueRoutes } from './routes/catalogue';
+import { cloudRoutes } from './routes/cloud';
+import { learningRoutes } from './routes/learning';
+import { pageRoutes } from './routes/pages';
+import { supportRoutes } from './routes/support';
 import { demoAccounts, seed } from './seed';
 
 export const DEFAULT_PASSWORD = 'quilta-demo';
@@ -61,7 +64,8 @@ export function createApp(p: Platform, reseed: () => Promise<void>): Hono {
       console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
   });
 
-  app.route('/Api', apiRoutes(p));
+  for (const routes of [accountRoutes, catalogueRoutes, learningRoutes, supportRoutes])
+    app.route('/Api', routes(p));
   app.all('/Api/*', (c) => c.json({ status: 'failed', message: 'Unknown endpoint' }, 404));
   app.route('/cloud', cloudRoutes(p));
   app.all('/cloud/*', (c) => c.json({ error: 'unknown cloud path' }, 404));
@@ -88,7 +92,12 @@ export function createApp(p: Platform, reseed: () => Promise<void>): Hono {
   app.notFound((c) => c.json({ status: 'failed', message: 'Not found' }, 404));
   app.onError((err, c) => {
     if (err instanceof HTTPException) return err.getResponse();
-    if (err instanceof BadBody) return c.json({ status: 'failed', message: err.message }, 400);
+    // The cloud stand-ins and the admin API answer {"error"}; the REST API and the pages the
+    // REST API's failed status.
+    if (err instanceof Refusal)
+      return /^\/(cloud|admin)(\/|$)/.test(c.req.path)
+        ? c.json({ error: err.message }, err.status)
+        : c.json({ status: 'failed', message: err.message }, err.status);
     console.error(`sandbox: ${c.req.method} ${c.req.path} failed: ${err.message}`);
     return c.json({ status: 'failed', message: 'Internal error' }, 500);
   });

@@ -4,10 +4,17 @@ import { upgradeWebSocket } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import type { WSContext } from 'hono/ws';
 
-import type { Platform } from './context';
-import { MAX_DOC_BYTES, parseQuery, QueryError, checkCollection, type Doc } from './docs';
-import { checkContentType, checkPath, FileError, isInline, joinUrl, MAX_FILE_BYTES } from './files';
-import { limit, originOf, sendBytes } from './http';
+import type { Platform } from '../context';
+import { MAX_DOC_BYTES, parseQuery, QueryError, checkCollection, type Doc } from '../docs';
+import {
+  checkContentType,
+  checkPath,
+  FileError,
+  isInline,
+  joinUrl,
+  MAX_FILE_BYTES,
+} from '../files';
+import { limit, originOf, sendBytes } from '../http';
 
 /** Top-level folders the app may write to; the rest of the store is written by the platform only. */
 const WRITABLE_FOLDERS = new Set(['chats']);
@@ -47,12 +54,7 @@ export function cloudRoutes(p: Platform): Hono {
     '/docs/:collection',
     limit(MAX_DOC_BYTES, (c) => bad(c, `a document may be at most ${MAX_DOC_BYTES} bytes`, 413)),
     async (c) => {
-      let collection: string;
-      try {
-        collection = checkCollection(c.req.param('collection'));
-      } catch (err) {
-        return bad(c, (err as Error).message);
-      }
+      const collection = checkCollection(c.req.param('collection'));
       let data: unknown;
       try {
         data = JSON.parse(await c.req.text());
@@ -66,17 +68,12 @@ export function cloudRoutes(p: Platform): Hono {
   );
 
   app.get('/docs/:collection', (c) => {
-    try {
-      const q = parseQuery(
-        c.req.param('collection'),
-        c.req.query('orderBy'),
-        c.req.query('direction'),
-      );
-      return c.json({ docs: p.docs.query(q) });
-    } catch (err) {
-      if (err instanceof QueryError) return bad(c, err.message);
-      throw err;
-    }
+    const q = parseQuery(
+      c.req.param('collection'),
+      c.req.query('orderBy'),
+      c.req.query('direction'),
+    );
+    return c.json({ docs: p.docs.query(q) });
   });
 
   app.get(
@@ -117,38 +114,33 @@ export function cloudRoutes(p: Platform): Hono {
       bad(c, `a file may be at most ${MAX_FILE_BYTES / 1024 / 1024} MB`, 413),
     ),
     async (c) => {
-      try {
-        const path = checkPath(c.req.query('path') ?? '');
-        if (!WRITABLE_FOLDERS.has(path.split('/')[0]))
-          return bad(c, `uploads go to one of: ${[...WRITABLE_FOLDERS].join(', ')}`);
-        const contentType = checkContentType(c.req.header('content-type'));
-        const metadata = parseMetadata(c.req.header('x-metadata'));
-        const bytes = new Uint8Array(await c.req.arrayBuffer());
-        if (bytes.byteLength === 0) return bad(c, 'the body is empty');
-        const stored = p.files.save(path, bytes, contentType, metadata, p.now());
-        return c.json({
-          name: stored.path,
-          downloadUrl: joinUrl(originOf(p, c), stored.path),
-          contentType,
-          size: stored.size,
-          metadata,
-        });
-      } catch (err) {
-        if (err instanceof FileError) return bad(c, err.message);
-        throw err;
-      }
+      const path = checkPath(c.req.query('path') ?? '');
+      if (!WRITABLE_FOLDERS.has(path.split('/')[0]))
+        return bad(c, `uploads go to one of: ${[...WRITABLE_FOLDERS].join(', ')}`);
+      const contentType = checkContentType(c.req.header('content-type'));
+      const metadata = parseMetadata(c.req.header('x-metadata'));
+      const bytes = new Uint8Array(await c.req.arrayBuffer());
+      if (bytes.byteLength === 0) return bad(c, 'the body is empty');
+      const stored = p.files.save(path, bytes, contentType, metadata, p.now());
+      return c.json({
+        name: stored.path,
+        downloadUrl: joinUrl(originOf(p, c), stored.path),
+        contentType,
+        size: stored.size,
+        metadata,
+      });
     },
   );
 
   app.get('/files/*', (c) => {
     const raw = new URL(c.req.url).pathname.slice('/cloud/files/'.length);
-    let path: string;
+    let decoded: string;
     try {
-      path = checkPath(raw.split('/').map(decodeURIComponent).join('/'));
-    } catch (err) {
-      if (err instanceof FileError || err instanceof URIError) return bad(c, 'bad file path');
-      throw err;
+      decoded = raw.split('/').map(decodeURIComponent).join('/');
+    } catch {
+      return bad(c, 'bad file path');
     }
+    const path = checkPath(decoded);
     const file = p.files.find(path);
     if (!file) return bad(c, 'no such file', 404);
     const inline = isInline(file.content_type);

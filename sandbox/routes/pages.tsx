@@ -1,0 +1,232 @@
+/** @jsxImportSource hono/jsx */
+// The platform's web pages that the app opens: a course's page (sign in, then enrol or pay), the
+// preview video page and the quiz page; and the sample videos they play.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Hono, type Context } from 'hono';
+
+import { findLearnerByEmail, learnerById, mayStudy, sessionLearner } from '../accounts';
+import { verifyPassword } from '../auth';
+import { getCourseBySlug, isEnrolled, lessonByVideoId, lessonWithCourse } from '../catalogue';
+import type { Learner, Platform } from '../context';
+import { FORM_LIMIT, formFields, intId, limit, sendBytes } from '../http';
+import { enrol, PASS_MARK, quizAttempt, quizQuestions, recordAttempt } from '../learning';
+import {
+  CoursePage,
+  Enrolled,
+  Player,
+  playerPage,
+  QuizForm,
+  QuizResult,
+  RefusalText,
+  sitePage,
+} from './views';
+
+function refusal(c: Context, status: 400 | 401 | 403 | 404, title: string, text: string) {
+  c.status(status);
+  return c.render(<RefusalText title={title} text={text} />, { title });
+}
+
+const REFER_KEY = /^[A-Za-z0-9]{1,64}$/;
+
+function luhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+/** Checks the fake checkout's card fields; returns a refusal text or undefined. */
+function checkCard(f: Record<string, string>, now: number): string | undefined {
+  const number = (f.card_number ?? '').replace(/[\s-]/g, '');
+  if (!(f.card_name ?? '').trim()) return 'Please enter the name on the card';
+  if (!/^\d{12,19}$/.test(number) || !luhn(number))
+    return 'That card number is not valid (try 4242 4242 4242 4242)';
+  const exp = /^(\d{2})\s*\/\s*(\d{2})$/.exec(f.card_expiry ?? '');
+  if (!exp || Number(exp[1]) < 1 || Number(exp[1]) > 12)
+    return 'Please enter the expiry date as MM/YY';
+  const d = new Date(now);
+  const expiry = (2000 + Number(exp[2])) * 12 + Number(exp[1]);
+  if (expiry < d.getUTCFullYear() * 12 + d.getUTCMonth() + 1) return 'The card has expired';
+  if (!/^\d{3,4}$/.test(f.card_cvc ?? '')) return 'Please enter the 3 or 4 digit security code';
+  return undefined;
+}
+
+type QuizTarget = {
+  learner: Learner;
+  lesson: NonNullable<ReturnType<typeof lessonWithCourse>>;
+  query: string;
+};
+
+/** Checks the quiz page address: the learner exists and is enrolled, and course, section and lesson belong together. */
+function quizTarget(p: Platform, c: Context): QuizTarget | string {
+  const pathLesson = intId(c.req.param('lessonId'));
+  const userId = intId(c.req.query('user_id'));
+  const courseId = intId(c.req.query('course_id'));
+  const sectionId = intId(c.req.query('section_id'));
+  const lessonId = intId(c.req.query('lesson_id'));
+  if (c.req.query('enable') !== '1') return 'This quiz is not enabled.';
+  if (!pathLesson || !userId || !courseId || !sectionId || !lessonId || pathLesson !== lessonId)
+    return 'The quiz address is incomplete.';
+  const learner = learnerById(p, userId);
+  if (!learner || !mayStudy(p, learner)) return 'Unknown learner.';
+  const lesson = lessonWithCourse(p, lessonId);
+  if (
+    !lesson ||
+    lesson.course_id !== courseId ||
+    lesson.section_id !== sectionId ||
+    lesson.lesson_type !== 'quiz'
+  ) {
+    return 'This quiz does not belong to that course section.';
+  }
+  if (!isEnrolled(p, learner.id, courseId)) return 'You are not enrolled in this course.';
+  const query = `enable=1&user_id=${userId}&course_id=${courseId}&section_id=${sectionId}&lesson_id=${lessonId}`;
+  return { learner, lesson, query };
+}
+
+export function pageRoutes(p: Platform): Hono {
+  const app = new Hono();
+  // The size guard answers before the page frame is set up, so its refusal is plain HTML.
+  const formLimit = limit(FORM_LIMIT, (c) =>
+    c.html('<!doctype html><title>Too much data</title><p>The form was too large.</p>', 400),
+  );
+  app.use('/course/*', sitePage);
+  app.use('/home/quiz_mobile_web_view/*', sitePage);
+  app.use('/home/video_web_view', playerPage);
+  app.use('/home/video_web_view/', playerPage);
+
+  const courseNotFound = (c: Context) =>
+    refusal(c, 404, 'Course not found', 'There is no course at this address.');
+
+  app.get('/course/:slug', (c) => {
+    const course = getCourseBySlug(p, c.req.param('slug'));
+    if (!course) return courseNotFound(c);
+    const key = c.req.query('referKey') ?? '';
+    return c.render(
+      <CoursePage
+        course={course}
+        thumbnail={p.fileUrl('', course.thumbnail_path)}
+        referKey={REFER_KEY.test(key) ? key : ''}
+      />,
+      { title: course.title },
+    );
+  });
+
+  app.post('/course/:slug/enrol', formLimit, async (c) => {
+    const course = getCourseBySlug(p, c.req.param('slug'));
+    if (!course) return courseNotFound(c);
+    const f = await formFields(c);
+    const email = (f.email ?? '').slice(0, 254);
+    const referKey = REFER_KEY.test(f.referKey ?? '') ? (f.referKey as string) : '';
+    const again = (status: 400 | 401 | 403, error: string) => {
+      c.status(status);
+      return c.render(
+        <CoursePage
+          course={course}
+          thumbnail={p.fileUrl('', course.thumbnail_path)}
+          referKey={referKey}
+          error={error}
+          email={email}
+        />,
+        { title: course.title },
+      );
+    };
+    const learner = email ? findLearnerByEmail(p, email) : undefined;
+    if (
+      !(await verifyPassword((f.password ?? '').slice(0, 128), learner?.password_hash)) ||
+      !learner
+    )
+      return again(401, 'Wrong e-mail address or password.');
+    if (learner.login_blocked)
+      return again(403, 'Your account is blocked. Please contact the admin.');
+    if (learner.subscription_until <= p.now())
+      return again(403, 'Your subscription has expired. Please contact the admin.');
+    if (isEnrolled(p, learner.id, course.id))
+      return c.render(<Enrolled course={course} already />, { title: 'Already enrolled' });
+    if (!course.is_free) {
+      const cardError = checkCard(f, p.now());
+      if (cardError) return again(400, cardError);
+    }
+    enrol(p, learner, course, referKey, course.is_free ? 0 : course.price_cents);
+    return c.render(<Enrolled course={course} already={false} />, { title: 'Enrolled' });
+  });
+
+  const preview = (c: Context) => {
+    if (!sessionLearner(p, c.req.query('auth_token')))
+      return refusal(c, 401, 'Please sign in', 'Your session has ended. Sign in again in the app.');
+    const videoId = c.req.query('video_id') ?? '';
+    const lesson = lessonByVideoId(p, videoId);
+    if (!lesson) return refusal(c, 404, 'Video not found', 'This video does not exist.');
+    return c.render(<Player title={lesson.title} src={`/media/videos/${videoId}`} />, {
+      title: lesson.title,
+    });
+  };
+  app.get('/home/video_web_view', preview);
+  app.get('/home/video_web_view/', preview);
+
+  app.get('/home/quiz_mobile_web_view/:lessonId', (c) => {
+    const t = quizTarget(p, c);
+    if (typeof t === 'string') return refusal(c, 403, 'Quiz unavailable', t);
+    const questions = quizQuestions(p, t.lesson.id);
+    const attemptId = intId(c.req.query('attempt'));
+    if (attemptId === undefined) {
+      return c.render(
+        <QuizForm
+          title={t.lesson.title}
+          questions={questions}
+          action={`?${t.query}`}
+          passMark={PASS_MARK}
+        />,
+        { title: t.lesson.title },
+      );
+    }
+    const a = quizAttempt(p, attemptId, t.learner.id, t.lesson.id);
+    if (!a) return refusal(c, 404, 'Result not found', 'This quiz result does not exist.');
+    return c.render(
+      <QuizResult
+        title={t.lesson.title}
+        score={a.score}
+        passMark={PASS_MARK}
+        questions={questions}
+        answers={a.answers}
+        again={`?${t.query}`}
+      />,
+      { title: 'Quiz result' },
+    );
+  });
+
+  app.post('/home/quiz_mobile_web_view/:lessonId', formLimit, async (c) => {
+    const t = quizTarget(p, c);
+    if (typeof t === 'string') return refusal(c, 403, 'Quiz unavailable', t);
+    const f = await formFields(c);
+    const questions = quizQuestions(p, t.lesson.id);
+    // An unanswered or out-of-range choice counts as wrong (-1).
+    const answers = questions.map((q, i) => {
+      const raw = f[`q${i}`] ?? '';
+      const v = /^\d{1,2}$/.test(raw) ? Number(raw) : -1;
+      return v < q.options.length ? v : -1;
+    });
+    const { id } = recordAttempt(p, t.learner, t.lesson, answers);
+    // Post, then redirect to the result, so that a reload does not submit the quiz twice.
+    return c.redirect(`/home/quiz_mobile_web_view/${t.lesson.id}?${t.query}&attempt=${id}`, 303);
+  });
+
+  // The app's browser player asks for /media/videos/<id>; the preview page names the format.
+  app.get('/media/videos/:file', (c) => {
+    const m = /^([0-9a-f]{32})(?:\.(mp4|webm))?$/.exec(c.req.param('file'));
+    const lesson = m ? lessonByVideoId(p, m[1]) : undefined;
+    if (!m || !lesson || (lesson.sample !== 'a' && lesson.sample !== 'b'))
+      return c.json({ error: 'unknown video' }, 404);
+    const ext = m[2] ?? 'mp4';
+    const bytes = readFileSync(join(p.settings.mediaDir, `sample-${lesson.sample}.${ext}`));
+    return sendBytes(c, bytes, ext === 'mp4' ? 'video/mp4' : 'video/webm', {
+      'Cache-Control': 'public, max-age=3600',
+    });
+  });
+
+  return app;
+}
