@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/lib/theme';
 
-export type IconName = keyof typeof Ionicons.glyphMap;
+import { IconButton, type IconName } from './IconButton';
 
 export interface BarButton {
   icon: IconName;
@@ -13,20 +12,6 @@ export interface BarButton {
   onPress: () => void;
   /** A colour of its own, instead of the bar's. */
   color?: string;
-}
-
-function IconButton({ icon, label, onPress, color }: BarButton & { color: string }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.button}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-    >
-      <Ionicons name={icon} size={24} color={color} />
-    </Pressable>
-  );
 }
 
 /**
@@ -55,13 +40,15 @@ export function AppBar({
         { paddingTop: insets.top, backgroundColor: transparent ? 'transparent' : colors.canvas },
       ]}
     >
-      <View style={styles.side}>{left && <IconButton {...left} color={left.color ?? tint} />}</View>
+      <View style={styles.side}>
+        {left && <IconButton {...left} color={left.color ?? tint} style={styles.button} />}
+      </View>
       <Text style={[styles.title, { color: tint }]} role="heading" numberOfLines={1}>
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>
         {right.map((b) => (
-          <IconButton key={b.label} {...b} color={b.color ?? tint} />
+          <IconButton key={b.label} {...b} color={b.color ?? tint} style={styles.button} />
         ))}
       </View>
     </View>

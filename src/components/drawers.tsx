@@ -11,6 +11,7 @@ import { colors } from '@/lib/theme';
 import { SessionStore } from '@/session/SessionStore';
 import { logout } from '@/session/logout';
 
+import { IconButton } from './IconButton';
 import { useMotionKit } from './motion/useMotionKit';
 import { NetworkPicture } from './NetworkPicture';
 import { Spinner } from './Spinner';
@@ -110,14 +111,14 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
 
   return (
     <ScrollView contentContainerStyle={styles.panel}>
-      <Pressable
-        style={styles.close}
+      <IconButton
+        icon="close"
+        label="Close menu"
         onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close menu"
-      >
-        <Ionicons name="close" size={26} color={colors.canvas} />
-      </Pressable>
+        size={26}
+        color={colors.canvas}
+        style={styles.close}
+      />
       <View style={styles.header}>
         {header?.image ? (
           <NetworkPicture

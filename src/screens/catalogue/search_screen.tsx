@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { dataManagement } from '@/api/dataManagement';
 import { asArray, decode, type Json } from '@/api/json';
@@ -10,6 +9,7 @@ import { ApiBaseUrl } from '@/lib/settings';
 import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
 import { BusinessCardList } from '@/components/BusinessCard';
+import { IconButton } from '@/components/IconButton';
 import { LoadFailed } from '@/components/LoadFailed';
 import { Spinner } from '@/components/Spinner';
 
@@ -95,14 +95,13 @@ function SearchScreen({ navigation }: ScreenProps<'search_screen'>) {
             returnKeyType="search"
             accessibilityLabel="Search text"
           />
-          <Pressable
-            style={styles.button}
+          <IconButton
+            icon="search"
+            label="Search"
             onPress={searchNow}
-            accessibilityRole="button"
-            accessibilityLabel="Search"
-          >
-            <Ionicons name="search" size={20} color={colors.white} />
-          </Pressable>
+            size={20}
+            style={styles.button}
+          />
         </View>
         {searching ? (
           <Spinner />

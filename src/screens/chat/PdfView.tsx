@@ -1,45 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
-import { AppBar, backButton, type IconName } from '@/components/AppBar';
+import { AppBar, backButton } from '@/components/AppBar';
+import { IconButton, type IconButtonProps } from '@/components/IconButton';
 import { LoadFailed } from '@/components/LoadFailed';
 import { Spinner } from '@/components/Spinner';
-import { showToast } from '@/components/toast';
 import { PdfPages } from '@/platform/pdfDocument';
 
-function Control({
-  icon,
-  tip,
-  onPress,
-  disabled = false,
-}: {
-  icon: IconName;
-  tip: string;
-  onPress: () => void;
-  disabled?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tip}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      // The tooltip: a long press shows it on a phone, hovering in the browser.
-      onLongPress={() => showToast({ text: tip, style: 'neutral', length: 'short' })}
-      ref={(node) => {
-        // react-native-web passes no title attribute through, so it is set on the element.
-        if (Platform.OS === 'web' && node) (node as unknown as Element).setAttribute('title', tip);
-      }}
-      style={[styles.control, disabled && styles.disabled]}
-    >
-      <Ionicons name={icon} size={22} color={colors.white} />
-    </Pressable>
-  );
+/** A page control: its label doubles as its tooltip. */
+function Control(props: Pick<IconButtonProps, 'icon' | 'label' | 'onPress' | 'disabled'>) {
+  return <IconButton {...props} size={22} tooltip style={styles.control} />;
 }
 
 /** A PDF from a URL, one page at a time, with page navigation. */
@@ -108,32 +81,32 @@ export function PdfView({ navigation, route }: ScreenProps<'PdfView'>) {
                     style={styles.pickerField}
                     autoFocus
                   />
-                  <Control icon="arrow-forward-circle" tip="Jump" onPress={jump} />
+                  <Control icon="arrow-forward-circle" label="Jump" onPress={jump} />
                 </View>
               )}
               <View style={styles.controls}>
                 <Control
                   icon="play-skip-back"
-                  tip="First"
+                  label="First"
                   onPress={() => go(1)}
                   disabled={page <= 1}
                 />
                 <Control
                   icon="chevron-back"
-                  tip="Previous"
+                  label="Previous"
                   onPress={() => go(page - 1)}
                   disabled={page <= 1}
                 />
-                <Control icon="list" tip="Pick a page" onPress={() => setPicking(!picking)} />
+                <Control icon="list" label="Pick a page" onPress={() => setPicking(!picking)} />
                 <Control
                   icon="chevron-forward"
-                  tip="Next"
+                  label="Next"
                   onPress={() => go(page + 1)}
                   disabled={page >= last}
                 />
                 <Control
                   icon="play-skip-forward"
-                  tip="Last"
+                  label="Last"
                   onPress={() => go(last)}
                   disabled={page >= last}
                 />
@@ -179,7 +152,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
   control: { padding: 8 },
-  disabled: { opacity: 0.35 },
   picker: {
     flexDirection: 'row',
     alignItems: 'center',
