@@ -1,7 +1,10 @@
 /**
  * Request building shared by the API clients. Every value is percent-encoded as a URI component,
  * parameters keep the order they are given in, and the answer's body text is returned whatever
- * the HTTP status; transport errors propagate unchanged.
+ * the HTTP status; transport errors propagate unchanged. A request whose answer has not fully
+ * arrived after `REQUEST_TIMEOUT_MS` is abandoned and rejects with `RequestTimedOut`: on a phone's
+ * network a stalled connection is the common failure, and without a limit its spinner would stay
+ * forever instead of the screen's failure message and retry.
  */
 
 export type Params = readonly (readonly [name: string, value: string])[];
@@ -18,19 +21,41 @@ export function formBody(fields: Params): string {
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
-/** GET; `accept` adds the single header "Accept: application/json". */
-export async function getText(url: string, accept = true): Promise<string> {
-  const res = await fetch(url, accept ? { headers: { Accept: 'application/json' } } : {});
-  return res.text();
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export class RequestTimedOut extends Error {
+  constructor(timeoutMs: number) {
+    super(`no answer within ${timeoutMs} ms`);
+    this.name = 'RequestTimedOut';
+  }
 }
 
-export async function postForm(url: string, fields: Params): Promise<string> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': FORM_TYPE },
-    body: formBody(fields),
-  });
-  return res.text();
+/** fetch and read the body text, aborted once `timeoutMs` passes without the whole answer. */
+async function fetchText(url: string, init: RequestInit, timeoutMs: number): Promise<string> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new RequestTimedOut(timeoutMs)), timeoutMs);
+  try {
+    const res = await fetch(url, { ...init, signal: abort.signal });
+    return await res.text();
+  } catch (e) {
+    // Some fetch implementations reject with their own AbortError rather than the given reason.
+    throw abort.signal.aborted ? new RequestTimedOut(timeoutMs) : e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** GET; `accept` adds the single header "Accept: application/json". */
+export function getText(url: string, accept = true, timeoutMs = REQUEST_TIMEOUT_MS) {
+  return fetchText(url, accept ? { headers: { Accept: 'application/json' } } : {}, timeoutMs);
+}
+
+export function postForm(url: string, fields: Params, timeoutMs = REQUEST_TIMEOUT_MS) {
+  return fetchText(
+    url,
+    { method: 'POST', headers: { 'Content-Type': FORM_TYPE }, body: formBody(fields) },
+    timeoutMs,
+  );
 }
 
 /** A file part of a multipart body: a local file URI (phones) or a Blob (browser, tests). */
@@ -42,7 +67,12 @@ export interface FilePart {
   blob?: Blob;
 }
 
-export async function postMultipart(url: string, fields: Params, file: FilePart): Promise<string> {
+export function postMultipart(
+  url: string,
+  fields: Params,
+  file: FilePart,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<string> {
   const form = new FormData();
   for (const [k, v] of fields) form.append(k, v);
   if (file.blob) {
@@ -51,6 +81,5 @@ export async function postMultipart(url: string, fields: Params, file: FilePart)
     // React Native's FormData streams a local file given as { uri, name, type }.
     form.append(file.field, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
   }
-  const res = await fetch(url, { method: 'POST', body: form });
-  return res.text();
+  return fetchText(url, { method: 'POST', body: form }, timeoutMs);
 }

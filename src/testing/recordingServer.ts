@@ -20,9 +20,12 @@ export interface Reply {
   body: string;
 }
 
-/** A real HTTP server on 127.0.0.1 that records every request and answers with `reply`. */
+/**
+ * A real HTTP server on 127.0.0.1 that records every request and answers with `reply`; a `null`
+ * reply leaves the request unanswered (a stalled network) until the server is closed.
+ */
 export async function startRecordingServer(
-  reply: (req: RecordedRequest) => Reply = () => ({ body: '{}' }),
+  reply: (req: RecordedRequest) => Reply | null = () => ({ body: '{}' }),
 ) {
   const requests: RecordedRequest[] = [];
   const server: Server = createServer((req, res) => {
@@ -46,6 +49,7 @@ export async function startRecordingServer(
       };
       requests.push(recorded);
       const r = reply(recorded);
+      if (r === null) return;
       res.writeHead(r.status ?? 200, { 'Content-Type': r.type ?? 'application/json' });
       res.end(r.body);
     });
@@ -55,6 +59,10 @@ export async function startRecordingServer(
   return {
     baseUrl: `http://127.0.0.1:${port}/Api`,
     requests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
