@@ -1,11 +1,14 @@
 // Start-up benchmark, run by hand: `npm run bench:startup [-- --runs N]`.
 //
-// Exports this app and a minimal Expo app of the same SDK for the web, serves each from a small
-// static server on 127.0.0.1 and loads them in Chromium with fresh storage (a first start). For
-// each run it records the time from navigation to the first text appearing (for the app, the
-// login options' "Sign in to enter the app") and the JavaScript the page loaded before that text
-// (decoded bytes of every script response that ended before it). Prints medians and the ratios
-// app / minimal. It asserts nothing: the figures are for the reader.
+// Exports this app and a minimal Expo app of the same SDK for the web, serves each gzip-encoded
+// from a small static server on 127.0.0.1 (ports BENCH_PORT and BENCH_PORT + 1, default 8590),
+// and loads them alternately in Chromium, each time in a fresh browser context with a phone's
+// viewport (a first start). Per load it records the time from navigation to the paint of the
+// first text (for the app, the login options' "Sign in to enter the app"), taken from Element
+// Timing, and the JavaScript that had arrived by then (decoded and transferred bytes of every
+// script response that ended before that paint). It prints min / median / max, the ratios of the
+// medians app / minimal, and the packages that make up the app's JavaScript before that paint.
+// It asserts nothing: the figures are for the reader.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -18,16 +21,18 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
 const root = resolve(import.meta.dirname, '..');
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7;
+const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 15;
+const basePort = Number(process.env.BENCH_PORT) || 8590;
 const APP_TEXT = 'Sign in to enter the app';
 const MINIMAL_TEXT = 'Hello from a minimal app';
+const GOAL = { time: 1.5, js: 2.0 };
 
 const MINIMAL_FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'bench-minimal', private: true, main: 'index.js' }),
@@ -42,11 +47,15 @@ const MINIMAL_FILES: Record<string, string> = {
 };
 
 function exportWeb(cwd: string, outDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', outDir],
+    {
+      cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error(`expo export failed in ${cwd}`);
 }
 
@@ -61,52 +70,98 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
 };
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.json', '.css', '.ttf']);
 
-/** Serves a folder; unknown paths get index.html, as a single-page app expects. */
-function serve(dir: string): Promise<{ server: Server; url: string }> {
+/** Serves a folder on `port`, text files gzip-encoded; unknown paths get index.html. */
+function serve(dir: string, port: number): Promise<{ server: Server; url: string }> {
+  const gzipped = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(dir, path));
     if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(dir, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    };
+    let body: Buffer = readFileSync(file);
+    if (COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body));
+      body = gzipped.get(file)!;
+      headers['Content-Encoding'] = 'gzip';
+    }
+    res.writeHead(200, headers);
+    res.end(body);
   });
-  return new Promise((done) =>
-    server.listen(0, '127.0.0.1', () =>
-      done({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` }),
-    ),
-  );
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${port}/` }));
+  });
 }
 
 interface Sample {
   ms: number;
-  scriptBytes: number;
+  /** Decoded and transferred bytes of the scripts that had arrived by the paint. */
+  rawBytes: number;
+  wireBytes: number;
+  scripts: string[];
 }
 
-/** One first start: fresh storage, navigation, then wait for `text`. */
+// Runs before the page's own scripts: marks the element holding the wanted text for Element
+// Timing as soon as it is inserted (a mutation callback runs before the next paint), and keeps
+// the paint time of that element.
+function watchFirstText(wanted: string) {
+  const w = window as unknown as { __firstTextPaint: Promise<number> };
+  w.__firstTextPaint = new Promise((done) => {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & {
+        identifier: string;
+        renderTime: number;
+      })[]) {
+        if (e.identifier === 'bench-first-text') done(e.renderTime);
+      }
+    }).observe({ type: 'element', buffered: true });
+  });
+  const marker = new MutationObserver(() => {
+    if (!document.body?.textContent?.includes(wanted)) return;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent?.includes(wanted)) {
+        node.parentElement?.setAttribute('elementtiming', 'bench-first-text');
+        marker.disconnect();
+        return;
+      }
+    }
+  });
+  marker.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** One first start: a fresh context with a phone's viewport, navigation, the paint of `text`. */
 async function measure(browser: Browser, url: string, text: string): Promise<Sample> {
-  const context = await browser.newContext();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(watchFirstText, text);
   const page = await context.newPage();
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      (wanted) => (document.body?.innerText.includes(wanted) ? performance.now() : false),
-      text,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    const at = (await handle.jsonValue()) as number;
-    const scriptBytes = await page.evaluate(
-      (until) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script')
-          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= until)
-          .reduce((sum, e) => sum + (e as PerformanceResourceTiming).decodedBodySize, 0),
-      at,
-    );
-    return { ms: at, scriptBytes };
+    return await page.evaluate(async () => {
+      const w = window as unknown as { __firstTextPaint: Promise<number> };
+      const at = await w.__firstTextPaint;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= at);
+      return {
+        ms: at,
+        rawBytes: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),
+        wireBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
+        scripts: scripts.map((e) => new URL(e.name).pathname),
+      };
+    });
   } finally {
     await context.close();
   }
@@ -117,6 +172,76 @@ const median = (xs: number[]) => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/**
+ * Bytes of generated code per original source file of a bundle, from its source map. The
+ * project declares no source-map library, so the few lines of VLQ decoding this needs are here:
+ * each segment starts with its generated column and a source index delta; a segment's code runs
+ * to the next segment on its line.
+ */
+function bytesPerSource(code: string, map: { sources: string[]; mappings: string }) {
+  const bytes = new Map<string, number>();
+  const lines = code.split('\n');
+  let source = 0;
+  map.mappings.split(';').forEach((line, lineNo) => {
+    const segments: { column: number; source: number }[] = [];
+    let column = 0;
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const ch of segment) {
+        const digit = BASE64.indexOf(ch);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      if (fields.length > 1) source += fields[1];
+      segments.push({ column, source: fields.length > 1 ? source : -1 });
+    }
+    const length = lines[lineNo]?.length ?? 0;
+    segments.forEach((s, i) => {
+      const name = s.source >= 0 ? map.sources[s.source] : '(generated)';
+      const end = segments[i + 1]?.column ?? length;
+      bytes.set(name, (bytes.get(name) ?? 0) + end - s.column);
+    });
+  });
+  return bytes;
+}
+
+/** The package a source path belongs to, or the app's own folder for its sources. */
+function packageOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0)
+    return source.includes('/src/') ? `app ${source.split('/src/')[1].split('/')[0]}` : source;
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+function largestPackages(dir: string, scripts: string[], top = 20): string[] {
+  const total = new Map<string, number>();
+  for (const script of scripts) {
+    const file = join(dir, script);
+    if (!existsSync(`${file}.map`)) continue;
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+    for (const [source, n] of bytesPerSource(readFileSync(file, 'utf8'), map)) {
+      const name = packageOf(source);
+      total.set(name, (total.get(name) ?? 0) + n);
+    }
+  }
+  return [...total]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([name, n]) => `${(n / 1024).toFixed(1).padStart(7)} KB  ${name}`);
+}
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'bench-startup-'));
@@ -136,9 +261,10 @@ async function main() {
     symlinkSync(join(root, 'node_modules'), join(minimalDir, 'node_modules'), 'dir');
     exportWeb(minimalDir, minimalOut);
 
-    const app = await serve(appOut);
-    const minimal = await serve(minimalOut);
-    servers.push(app.server, minimal.server);
+    const app = await serve(appOut, basePort);
+    servers.push(app.server);
+    const minimal = await serve(minimalOut, basePort + 1);
+    servers.push(minimal.server);
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
@@ -151,21 +277,38 @@ async function main() {
       samples.app.push(await measure(browser, app.url, APP_TEXT));
       samples.minimal.push(await measure(browser, minimal.url, MINIMAL_TEXT));
     }
-    const figures = (list: Sample[]) => ({
-      ms: median(list.map((s) => s.ms)),
-      kb: median(list.map((s) => s.scriptBytes)) / 1024,
-    });
-    const a = figures(samples.app);
-    const m = figures(samples.minimal);
-    console.log(`\n${runs} runs each, medians (first start, fresh storage):`);
-    console.log(`  app      first text ${a.ms.toFixed(0)} ms, initial JS ${a.kb.toFixed(0)} KB`);
-    console.log(`  minimal  first text ${m.ms.toFixed(0)} ms, initial JS ${m.kb.toFixed(0)} KB`);
+
+    const spread = (xs: number[], unit: string, digits = 0) => {
+      const s = [...xs].sort((a, b) => a - b);
+      const f = (x: number) => x.toFixed(digits);
+      return `${f(median(s))} ${unit} (min ${f(s[0])}, max ${f(s[s.length - 1])})`;
+    };
+    const kb = (list: Sample[], key: 'rawBytes' | 'wireBytes') => list.map((s) => s[key] / 1024);
+    console.log(`\n${runs} alternating first starts each (fresh context, phone viewport, gzip):`);
+    for (const [name, list] of Object.entries(samples)) {
+      console.log(
+        `  ${name.padEnd(8)} first text ${spread(
+          list.map((s) => s.ms),
+          'ms',
+        )}`,
+      );
+      console.log(
+        `  ${''.padEnd(8)} JS before it ${spread(kb(list, 'rawBytes'), 'KB')}, ` +
+          `gzip ${spread(kb(list, 'wireBytes'), 'KB')}`,
+      );
+    }
+    const ratio = (key: 'ms' | 'rawBytes') =>
+      median(samples.app.map((s) => s[key])) / median(samples.minimal.map((s) => s[key]));
     console.log(
-      `  ratio    time ${(a.ms / m.ms).toFixed(2)}x (goal <= 1.5x), ` +
-        `JS ${(a.kb / m.kb).toFixed(2)}x (goal <= 3x)`,
+      `  ratio    time ${ratio('ms').toFixed(2)}x (goal <= ${GOAL.time}x), ` +
+        `JS ${ratio('rawBytes').toFixed(2)}x (goal <= ${GOAL.js}x)`,
     );
     console.log(`  app runs (ms): ${samples.app.map((s) => s.ms.toFixed(0)).join(' ')}`);
     console.log(`  minimal runs (ms): ${samples.minimal.map((s) => s.ms.toFixed(0)).join(' ')}`);
+    const last = samples.app[samples.app.length - 1];
+    console.log(`\napp scripts before the first text: ${last.scripts.join(', ')}`);
+    console.log('largest packages in them (generated bytes, from the source maps):');
+    for (const line of largestPackages(appOut, last.scripts)) console.log(`  ${line}`);
   } finally {
     await browser?.close();
     for (const s of servers) s.close();
