@@ -26,3 +26,7 @@ jest.mock('@/platform/pdfDocument', () => require('@/platform/testing/fakePdfDoc
 
 // Catalogue: the URL launcher.
 jest.mock('@/platform/linking', () => require('@/platform/testing/fakeLinking'));
+
+// Account and notices: pushes and local notifications, certificate downloads.
+jest.mock('@/platform/push', () => require('@/platform/testing/fakePush'));
+jest.mock('@/platform/downloads', () => require('@/platform/testing/fakeDownloads'));

@@ -1,0 +1,163 @@
+import { diag } from '@/lib/diag';
+import { ApiBaseUrl } from '@/lib/settings';
+
+import { sandboxCloudBase } from './cloud/sandboxCloud';
+import type { PushHandlers, PushMessage, PushService } from './push.types';
+
+export { LOCAL_CHANNEL } from './push.types';
+export type { PushHandlers, PushMessage, PushService } from './push.types';
+
+// The browser has no Firebase Cloud Messaging device: the sandbox hands out a push token and
+// delivers the messages for it over a WebSocket while the page is open. Every message arrives
+// while the app is in the foreground, so only the foreground handler is ever called here.
+
+const RECONNECT_MS = 3000;
+const BANNER_CLASS = 'quilta-push-banner';
+
+let handlers: PushHandlers | undefined;
+let onSelect: ((payload: string) => void) | undefined;
+let token: Promise<string> | undefined;
+let socket: WebSocket | undefined;
+
+function cloudBase(): string {
+  return sandboxCloudBase(ApiBaseUrl);
+}
+
+async function register(): Promise<string> {
+  const res = await fetch(`${cloudBase()}/push/register`, { method: 'POST' });
+  if (!res.ok) throw new Error(`push registration failed: ${res.status}`);
+  const answer = (await res.json()) as { token?: unknown };
+  if (typeof answer.token !== 'string') throw new Error('push registration gave no token');
+  return answer.token;
+}
+
+function asMessage(text: string): PushMessage | undefined {
+  try {
+    const value = JSON.parse(text) as (Partial<PushMessage> & { error?: string }) | null;
+    if (typeof value !== 'object' || value === null || value.error !== undefined) return undefined;
+    return { notification: value.notification, data: value.data ?? {} };
+  } catch {
+    return undefined;
+  }
+}
+
+function listen(pushToken: string): void {
+  if (socket) return;
+  const url = new URL(`${cloudBase()}/push/listen`);
+  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  url.searchParams.set('token', pushToken);
+  const ws = new WebSocket(url.href);
+  socket = ws;
+  ws.onmessage = (event) => {
+    const message = asMessage(String(event.data));
+    if (message) handlers?.onMessage(message);
+    else diag('push channel:', String(event.data));
+  };
+  ws.onclose = () => {
+    socket = undefined;
+    setTimeout(() => listen(pushToken), RECONNECT_MS);
+  };
+}
+
+function select(payload: string): void {
+  onSelect?.(payload);
+}
+
+// Drawn with plain DOM over the React tree: it comes from a handler, not a screen, and must show
+// over whatever screen is open, as a system notification would.
+function showBanner(id: number, title: string, body: string, payload: string): void {
+  const bannerId = `${BANNER_CLASS}-${id}`;
+  document.getElementById(bannerId)?.remove();
+  const banner = document.createElement('div');
+  banner.id = bannerId;
+  banner.className = BANNER_CLASS;
+  banner.setAttribute('role', 'status');
+  Object.assign(banner.style, {
+    position: 'fixed',
+    top: '8px',
+    left: '8px',
+    right: '8px',
+    zIndex: '10001',
+    display: 'flex',
+    alignItems: 'center',
+    background: '#FFFFFF',
+    borderRadius: '10px',
+    boxShadow: '0 2px 10px rgba(0,0,0,0.3)',
+    fontFamily: 'sans-serif',
+  });
+
+  const open = document.createElement('button');
+  open.type = 'button';
+  open.setAttribute('aria-label', `Notification: ${title}. ${body}`);
+  Object.assign(open.style, {
+    flex: '1',
+    textAlign: 'left',
+    background: 'transparent',
+    border: 'none',
+    padding: '12px',
+    cursor: 'pointer',
+  });
+  const heading = document.createElement('div');
+  heading.textContent = title;
+  Object.assign(heading.style, { fontWeight: '700', color: '#443451', fontSize: '15px' });
+  const text = document.createElement('div');
+  text.textContent = body;
+  Object.assign(text.style, { color: '#000000', fontSize: '14px', marginTop: '2px' });
+  open.append(heading, text);
+  open.onclick = () => {
+    banner.remove();
+    select(payload);
+  };
+
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = '✕';
+  close.setAttribute('aria-label', 'Dismiss notification');
+  Object.assign(close.style, {
+    background: 'transparent',
+    border: 'none',
+    fontSize: '18px',
+    padding: '12px',
+    cursor: 'pointer',
+  });
+  close.onclick = () => banner.remove();
+
+  banner.append(open, close);
+  document.body.append(banner);
+}
+
+function showSystemNotification(id: number, title: string, body: string, payload: string) {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  // The same tag replaces the notification shown before, as the id does on a phone.
+  const n = new Notification(title, { body, tag: `quilta-${id}` });
+  n.onclick = () => {
+    globalThis.focus();
+    n.close();
+    document.getElementById(`${BANNER_CLASS}-${id}`)?.remove();
+    select(payload);
+  };
+}
+
+export const pushService: PushService = {
+  getToken() {
+    token ??= register().catch((e: unknown) => {
+      token = undefined;
+      throw e;
+    });
+    return token;
+  },
+
+  setHandlers(next) {
+    handlers = next;
+    pushService.getToken().then(listen, (e: unknown) => diag('push channel unavailable:', e));
+  },
+
+  async initLocalNotifications(next) {
+    onSelect = next;
+  },
+
+  async showLocalNotification(id, title, body, payload) {
+    showBanner(id, title, body, payload);
+    showSystemNotification(id, title, body, payload);
+  },
+};
