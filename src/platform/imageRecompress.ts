@@ -1,0 +1,13 @@
+import { File } from 'expo-file-system';
+
+import type { RotateAndCompressAndSaveImage } from './imageRecompress.types';
+import { encodeJpeg } from './imageRecompress/encodeJpeg';
+
+export type { LocalFile, RotateAndCompressAndSaveImage } from './imageRecompress.types';
+
+/** Re-encodes the picked picture and moves the result over the picked file. */
+export const rotateAndCompressAndSaveImage: RotateAndCompressAndSaveImage = async (file) => {
+  const encoded = await encodeJpeg(file.uri);
+  await new File(encoded.uri).move(new File(file.uri), { overwrite: true });
+  return { uri: file.uri, name: file.name, mimeType: 'image/jpeg' };
+};
