@@ -16,6 +16,7 @@ function load(): { settings: Settings; error: undefined } | { settings: undefine
       {
         apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
         siteBaseUrl: process.env.EXPO_PUBLIC_SITE_BASE_URL,
+        passwordResetUrl: process.env.EXPO_PUBLIC_PASSWORD_RESET_URL,
         firebaseApiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
         firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
         firebaseIosAppId: process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID,
@@ -39,5 +40,6 @@ export const settingsError: string | undefined = loaded.error;
 
 export const ApiBaseUrl: string = loaded.settings?.ApiBaseUrl ?? '';
 export const SiteBaseUrl: string = loaded.settings?.SiteBaseUrl ?? '';
+export const PasswordResetUrl: string = loaded.settings?.PasswordResetUrl ?? '';
 export const FirebaseOptions = loaded.settings?.firebase;
 export const CloudKind = loaded.settings?.cloud ?? 'sandbox';

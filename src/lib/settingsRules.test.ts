@@ -21,6 +21,7 @@ test('unset bases in the browser follow the page origin', () => {
   const s = resolveSettings({}, 'http://127.0.0.1:43210');
   expect(s.ApiBaseUrl).toBe('http://127.0.0.1:43210/Api');
   expect(s.SiteBaseUrl).toBe('http://127.0.0.1:43210');
+  expect(s.PasswordResetUrl).toBe('http://127.0.0.1:43210/password/reset');
   expect(s.cloud).toBe('sandbox');
 });
 
@@ -30,8 +31,14 @@ test('set bases win and lose their trailing slash; an http public host is refuse
     'http://127.0.0.1:1',
   );
   expect([s.ApiBaseUrl, s.SiteBaseUrl]).toEqual(['https://q.example/Api', 'https://q.example']);
+  expect(s.PasswordResetUrl).toBe('https://q.example/password/reset');
   expect(() => resolveSettings({ siteBaseUrl: 'http://q.example' }, undefined)).toThrow(
     /must use https/,
+  );
+  const own = resolveSettings({ passwordResetUrl: 'https://id.example/reset' }, undefined);
+  expect(own.PasswordResetUrl).toBe('https://id.example/reset');
+  expect(() => resolveSettings({ passwordResetUrl: 'http://id.example/reset' }, undefined)).toThrow(
+    /EXPO_PUBLIC_PASSWORD_RESET_URL must use https/,
   );
 });
 

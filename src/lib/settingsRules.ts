@@ -13,6 +13,8 @@ export interface FirebaseSettings {
 export interface Settings {
   ApiBaseUrl: string;
   SiteBaseUrl: string;
+  /** The site's page where a learner sets a new password (the app has no request for it). */
+  PasswordResetUrl: string;
   firebase: FirebaseSettings;
   cloud: CloudKind;
 }
@@ -21,6 +23,7 @@ export interface Settings {
 export interface RawSettings {
   apiBaseUrl?: string;
   siteBaseUrl?: string;
+  passwordResetUrl?: string;
   firebaseApiKey?: string;
   firebaseProjectId?: string;
   firebaseIosAppId?: string;
@@ -89,9 +92,14 @@ export function resolveSettings(raw: RawSettings, pageOrigin: string | undefined
       throw new SettingsError(`Firebase settings missing: ${missing.join(', ')}`);
     }
   }
+  const SiteBaseUrl = checkBaseUrl('EXPO_PUBLIC_SITE_BASE_URL', raw.siteBaseUrl || origin);
   return {
     ApiBaseUrl: checkBaseUrl('EXPO_PUBLIC_API_BASE_URL', raw.apiBaseUrl || `${origin}/Api`),
-    SiteBaseUrl: checkBaseUrl('EXPO_PUBLIC_SITE_BASE_URL', raw.siteBaseUrl || origin),
+    SiteBaseUrl,
+    PasswordResetUrl: checkBaseUrl(
+      'EXPO_PUBLIC_PASSWORD_RESET_URL',
+      raw.passwordResetUrl || `${SiteBaseUrl}/password/reset`,
+    ),
     firebase,
     cloud,
   };

@@ -1,30 +1,91 @@
+import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { PasswordResetUrl } from '@/lib/settings';
 import type { ScreenProps } from '@/lib/navigation';
+import { canOpenURL, openURL } from '@/platform/linking';
 
 import { FormHeader, LabelledField, RoundButton, styles, WhitePage } from './signinParts';
+import { hasErrors, validateNewPassword, type FieldErrors } from './validators';
+
+type Field = 'newPassword' | 'confirmPassword';
+
+export const CHANGED_ON_SITE =
+  'Passwords are changed on the Quilta web site, not in the app. Its password page is open: enter your e-mail there, then this new password.';
+export const SITE_NOT_OPENED = 'The web site could not be opened. Press "Done" to try again.';
 
 /**
- * The new-password form behind "Forgot password?". The platform has no request for changing a
- * password, so the form sends and stores nothing; "Done" always shows the confirmation.
+ * `forgotPasswordScreen`: the new-password form behind "Forgot password?". The platform offers no request for changing a
+ * password, so once both fields agree the form opens the web site's password page, where the
+ * change is made; nothing typed here is sent or stored.
  */
-export function forgotPasswordScreen({ navigation }: ScreenProps<'forgotPasswordScreen'>) {
+function ForgotPasswordScreen({ navigation }: ScreenProps<'forgotPasswordScreen'>) {
+  const [values, setValues] = useState<Record<Field, string>>({
+    newPassword: '',
+    confirmPassword: '',
+  });
+  const [errors, setErrors] = useState<FieldErrors<Field>>({});
+  const [outcome, setOutcome] = useState<'opened' | 'failed' | undefined>();
+  const [opening, setOpening] = useState(false);
+
+  const edit = (field: Field) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
+
+  const done = async () => {
+    if (opening) return;
+    const found = validateNewPassword(values);
+    setErrors(found);
+    setOutcome(undefined);
+    if (hasErrors(found)) return;
+    setOpening(true);
+    try {
+      if (!(await canOpenURL(PasswordResetUrl))) throw new Error('no handler');
+      await openURL(PasswordResetUrl);
+      setOutcome('opened');
+    } catch {
+      setOutcome('failed');
+    } finally {
+      setOpening(false);
+    }
+  };
+
   return (
     <WhitePage>
       <ScrollView keyboardShouldPersistTaps="handled">
         <FormHeader onBack={() => navigation.goBack()} />
         <View style={styles.form}>
           <Text style={[styles.label, { fontSize: 20, marginTop: 12 }]}> Change new password</Text>
-          <LabelledField label=" New password" name="New password" secret />
-          <LabelledField label=" Confirm password" name="Confirm password" secret />
-          <RoundButton
-            label="Done"
-            onPress={() => navigation.push('passwordChangedSuccesfullyScreen')}
+          <LabelledField
+            label=" New password"
+            name="New password"
+            value={values.newPassword}
+            onChangeText={edit('newPassword')}
+            error={errors.newPassword}
+            secret
           />
+          <LabelledField
+            label=" Confirm password"
+            name="Confirm password"
+            value={values.confirmPassword}
+            onChangeText={edit('confirmPassword')}
+            error={errors.confirmPassword}
+            secret
+          />
+          <RoundButton label="Done" busy={opening} onPress={done} />
+          {outcome === 'opened' && (
+            <Text style={styles.message} accessibilityLiveRegion="polite">
+              {CHANGED_ON_SITE}
+            </Text>
+          )}
+          {outcome === 'failed' && (
+            <Text style={[styles.message, styles.error]} role="alert">
+              {SITE_NOT_OPENED}
+            </Text>
+          )}
         </View>
       </ScrollView>
     </WhitePage>
   );
 }
 
-export default forgotPasswordScreen;
+export { ForgotPasswordScreen as forgotPasswordScreen };
+export default ForgotPasswordScreen;

@@ -1,4 +1,10 @@
-import { LOGIN_RULES, SIGNUP_RULES, trimmed, validateRequired } from './validators';
+import {
+  LOGIN_RULES,
+  SIGNUP_RULES,
+  trimmed,
+  validateNewPassword,
+  validateRequired,
+} from './validators';
 
 describe('required fields', () => {
   test.each([
@@ -26,4 +32,19 @@ describe('required fields', () => {
       password: '',
     });
   });
+});
+
+test.each([
+  [
+    'both empty',
+    '',
+    '',
+    { newPassword: 'password is require', confirmPassword: 'password is require' },
+  ],
+  ['confirmation empty', 'abc', '', { confirmPassword: 'password is require' }],
+  ['different texts', 'abc', 'abd', { confirmPassword: 'passwords do not match' }],
+  ['a trailing space differs', 'abc', 'abc ', { confirmPassword: 'passwords do not match' }],
+  ['the same text', 'abc', 'abc', {}],
+])('new password: %s', (_, newPassword, confirmPassword, errors) => {
+  expect(validateNewPassword({ newPassword, confirmPassword })).toEqual(errors);
 });

@@ -14,6 +14,14 @@ export const SIGNUP_RULES = {
   password: 'password is require',
 } as const satisfies RequiredRules<string>;
 
+/** The new-password form: each field follows the sign-up rule for a password. */
+export const NEW_PASSWORD_RULES = {
+  newPassword: SIGNUP_RULES.password,
+  confirmPassword: SIGNUP_RULES.password,
+} as const satisfies RequiredRules<string>;
+
+export const PASSWORDS_DIFFER = 'passwords do not match';
+
 export type FieldErrors<Field extends string> = Partial<Record<Field, string>>;
 
 /**
@@ -27,6 +35,17 @@ export function validateRequired<Field extends string>(
   const errors: FieldErrors<Field> = {};
   for (const field of Object.keys(rules) as Field[]) {
     if (values[field] === '') errors[field] = rules[field];
+  }
+  return errors;
+}
+
+/** Both fields filled, then the same text in both (compared as typed). */
+export function validateNewPassword(
+  values: Readonly<Record<keyof typeof NEW_PASSWORD_RULES, string>>,
+): FieldErrors<keyof typeof NEW_PASSWORD_RULES> {
+  const errors = validateRequired(NEW_PASSWORD_RULES, values);
+  if (!hasErrors(errors) && values.newPassword !== values.confirmPassword) {
+    errors.confirmPassword = PASSWORDS_DIFFER;
   }
   return errors;
 }
