@@ -7,7 +7,13 @@ export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => voi
   return (
     <View style={styles.box} role="alert">
       <Text style={styles.text}>{text}</Text>
-      <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button">
+      {/* The hint tells a screen reader which of several retries this is. */}
+      <Pressable
+        style={styles.retry}
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityHint={text}
+      >
         <Text style={styles.retryText}>Retry</Text>
       </Pressable>
     </View>

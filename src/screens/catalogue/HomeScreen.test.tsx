@@ -99,7 +99,8 @@ test('failed answers request no categories; the spinners give way to retries', a
 
   fakeApi.on('getTopCourses', TOP);
   fakeApi.on('getCategories', cats('Maths'));
-  fireEvent.press(screen.getAllByText('Retry')[1]);
+  // The retry of that notice: its hint is the notice's text.
+  fireEvent.press(screen.getByHintText('Could not load the popular courses.'));
   expect(await screen.findByText('Botany')).toBeTruthy();
   expect(await screen.findByText('Maths')).toBeTruthy();
   expect(fakeApi.callsOf('getCategories')).toHaveLength(1);

@@ -5,8 +5,8 @@ import { colors } from '@/lib/theme';
 import { NetworkPicture } from '@/components/NetworkPicture';
 import { orElse } from '@/components/orElse';
 
-const background = require('../../../assets/image/LBG.jpg');
-const crown = require('../../../assets/image/king.png');
+const background = require('../../../../assets/image/LBG.jpg');
+const crown = require('../../../../assets/image/king.png');
 
 /**
  * A card of the "Top Contributers" (with the score badge and the crown) or "Top Scorers"
