@@ -1,0 +1,85 @@
+import { StackActions } from '@react-navigation/native';
+
+import { dataManagement } from '@/api/dataManagement';
+import { diag } from '@/lib/diag';
+import { GlobalVariable } from '@/lib/holders';
+import type { RootStackParamList } from '@/lib/routes';
+import { pushService, type PushMessage } from '@/platform/push';
+import { storedToken } from '@/session/sessionFlows';
+
+import { chatTarget, opensCertificates, payloadTarget, type ChatTarget } from './pushTargets';
+
+/** Every local notification has this id, so a new one replaces the one shown before. */
+export const LOCAL_NOTIFICATION_ID = 0;
+
+// Pushed over whatever screen is showing: these handlers have no screen of their own.
+function open<Name extends 'CommunityChatting' | 'Certificates'>(
+  name: Name,
+  params: RootStackParamList[Name],
+): void {
+  const nav = GlobalVariable.navState;
+  if (!nav.isReady()) {
+    diag(`push: the navigator is not ready for ${name}`);
+    return;
+  }
+  nav.dispatch(StackActions.push(name, params));
+}
+
+function openChat(target: ChatTarget | undefined): void {
+  if (target) open('CommunityChatting', target);
+}
+
+/** The learner opened a local notification that this app showed. */
+export function onSelectNotification(payload: string): void {
+  diag('***********');
+  diag(payload);
+  openChat(payloadTarget(payload));
+}
+
+/** Shows the local notification with the data (JSON text) as its payload. */
+export async function _demoNotification(title: string, body: string, data: string): Promise<void> {
+  await pushService.showLocalNotification(LOCAL_NOTIFICATION_ID, title, body, data);
+}
+
+export async function showNotification(title: string, body: string, data: string): Promise<void> {
+  await _demoNotification(title, body, data);
+}
+
+function onMessage(message: PushMessage): void {
+  if (message.notification) {
+    const { title, body } = message.notification;
+    showNotification(title ?? '', body ?? '', JSON.stringify(message.data)).catch((e: unknown) =>
+      diag('local notification failed:', e),
+    );
+  }
+  diag('onMessage: ', message);
+}
+
+function onLaunch(message: PushMessage): void {
+  diag('onLaunch: ', message);
+  openChat(chatTarget(message.data));
+}
+
+function onResume(message: PushMessage): void {
+  diag('onResume: ', message);
+  openChat(chatTarget(message.data));
+  if (opensCertificates(message.data)) open('Certificates', undefined);
+}
+
+/**
+ * Push set-up, run on every creation of the home tab: reports the device's push token to the
+ * platform, sets up the local notifications and registers the three message handlers, replacing
+ * those of an earlier home tab. Nothing of it is shown to the learner when it fails.
+ */
+export function setupPush(): void {
+  pushService
+    .getToken()
+    .then(async (fcm) => {
+      await new dataManagement().updateFcm(await storedToken(), fcm);
+    })
+    .catch((e: unknown) => diag('push token report failed:', e));
+  pushService
+    .initLocalNotifications(onSelectNotification)
+    .catch((e: unknown) => diag('local notifications unavailable:', e));
+  pushService.setHandlers({ onMessage, onLaunch, onResume });
+}
