@@ -23,14 +23,14 @@ const course = (id: string, done: number, total: number, more: object = {}) => (
 
 signedInLearner();
 
-test('cards in answer order with their completion; a bad record is left out', async () => {
+test('cards in answer order with their completion; a bad record keeps its place as a neutral card', async () => {
   fakeApi.on(
     'getMyCourses',
     JSON.stringify([
       course('7', 3, 8),
       course('2', 0, 0),
       course('9', 1, 3),
-      // Text inputs must be strings and counts whole numbers, else no card is made.
+      // Text inputs must be strings and counts whole numbers, else the card says it cannot show.
       course('5', 1, 2, { id: 5 }),
       course('6', 1, 2, { title: 6 }),
       course('3', 1, 2, { thumbnail: null }),
@@ -41,8 +41,17 @@ test('cards in answer order with their completion; a bad record is left out', as
   );
   renderScreen('MyCourses', MyCourses);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
-  const titles = (await screen.findAllByText(/^Course /)).map((t) => t.props.children);
-  expect(titles).toEqual(['Course 7', 'Course 2', 'Course 9', 'Course 4']);
+  const titles = (await screen.findAllByText(/^Course \d|cannot be shown/)).map(
+    (t) => t.props.children,
+  );
+  const unreadable = 'This course cannot be shown.';
+  expect(titles).toEqual([
+    'Course 7',
+    'Course 2',
+    'Course 9',
+    ...Array(5).fill(unreadable),
+    'Course 4',
+  ]);
   expect(screen.getAllByText(/%$/).map((t) => t.props.children)).toEqual([
     '37.5%',
     '0.0%',
@@ -76,6 +85,21 @@ test('a card opens its lesson list; "Rate Teacher" opens the rating', async () =
   nav.goBack();
   fireEvent.press(await screen.findByText('Rate Teacher'));
   expect(await screen.findByText('Screen: Rate {"title":"Course 7","courseId":"7"}')).toBeTruthy();
+});
+
+test.each([
+  ['an array of nulls', '[null,null]', 2],
+  ['a lone course without a key', JSON.stringify([{ id: '1', title: 'T' }]), 1],
+  [
+    'a count sent as a text',
+    JSON.stringify([course('1', 1, 2, { total_number_of_lessons: '2' })]),
+    1,
+  ],
+])('%s is drawn as neutral cards, not a blank screen', async (_, answer, cards) => {
+  fakeApi.on('getMyCourses', answer);
+  renderScreen('MyCourses', MyCourses);
+  expect(await screen.findAllByText('This course cannot be shown.')).toHaveLength(cards);
+  expect(screen.queryByText('Rate Teacher')).toBeNull();
 });
 
 test('an empty list shows no cards; a failed load offers a retry', async () => {

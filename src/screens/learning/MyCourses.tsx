@@ -108,13 +108,18 @@ function MyCoursesCard({
 
 export const myCoursesCards = MyCoursesCard;
 
-// A course that cannot be read is left out, so that the others still show.
+// A course that cannot be read keeps its place as a neutral card, so that the learner sees
+// something is there while the others still show.
 function CourseCard({ course, navigation }: { course: Json; navigation: Navigation }) {
   let inputs: CourseCardInputs;
   try {
     inputs = cardInputs(course);
   } catch {
-    return null;
+    return (
+      <View style={[styles.card, styles.tile]}>
+        <Text style={styles.unreadable}>This course cannot be shown.</Text>
+      </View>
+    );
   }
   return <MyCoursesCard course={inputs} navigation={navigation} />;
 }
@@ -207,4 +212,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   rateText: { color: colors.white, fontWeight: '600' },
+  unreadable: { color: colors.white, fontSize: 14, padding: 10 },
 });
