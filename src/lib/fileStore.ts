@@ -7,11 +7,15 @@ export interface StoredFile {
   downloadUrl: string;
 }
 
-/** A file store (chat media): uploads a local file with metadata under a path. */
+/**
+ * A file store (chat media): uploads a local file under a path with custom metadata and the
+ * language of its content (e.g. "en").
+ */
 export interface FileStore {
   upload(
     path: string,
     file: { uri: string; contentType: string },
     customMetadata?: Record<string, string>,
+    contentLanguage?: string,
   ): Promise<StoredFile>;
 }

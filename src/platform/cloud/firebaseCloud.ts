@@ -16,11 +16,12 @@ export const firebaseCloud: CloudBinding = {
       fileStore(bucket) {
         const storage = sdk.getStorage(app, bucket);
         return {
-          async upload(path, file, customMetadata) {
+          async upload(path, file, customMetadata, contentLanguage) {
             const target = sdk.ref(storage, path);
             const blob = await readBlob(file.uri);
             const result = await sdk.uploadBytes(target, blob, {
               contentType: file.contentType,
+              contentLanguage,
               customMetadata,
             });
             return { name: result.ref.fullPath, downloadUrl: await sdk.getDownloadURL(result.ref) };

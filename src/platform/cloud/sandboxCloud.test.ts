@@ -18,12 +18,14 @@ test('an upload posts the bytes with type and metadata under its path', async ()
         'chats/a b.txt',
         { uri: 'data:text/plain,hello', contentType: 'text/plain' },
         { sender: '42' },
+        'en',
       );
     const req = server.requests[0];
     expect(req.method).toBe('POST');
     expect(req.url).toBe('/cloud/files?path=chats%2Fa%20b.txt');
     expect(req.headers['content-type']).toBe('text/plain');
     expect(req.headers['x-metadata']).toBe('{"sender":"42"}');
+    expect(req.headers['content-language']).toBe('en');
     expect(req.body).toBe('hello');
     expect(stored.name).toBe('chats/a b.txt');
   } finally {

@@ -14,10 +14,11 @@ export function sandboxCloud(apiBaseUrl: string): CloudBinding {
         name,
         fileStore() {
           return {
-            async upload(path, file, customMetadata) {
+            async upload(path, file, customMetadata, contentLanguage) {
               const body = await readBlob(file.uri);
               const headers: Record<string, string> = { 'Content-Type': file.contentType };
               if (customMetadata) headers['X-Metadata'] = JSON.stringify(customMetadata);
+              if (contentLanguage) headers['Content-Language'] = contentLanguage;
               const res = await fetch(`${base}/files?path=${encodeURIComponent(path)}`, {
                 method: 'POST',
                 headers,

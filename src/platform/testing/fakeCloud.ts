@@ -3,7 +3,13 @@ import type { CloudApp, CloudBinding, CloudOptions, StoredFile } from '../cloud.
 /** A cloud binding for tests: records how it was configured and what was uploaded. */
 export function fakeCloudBinding(fail?: Error) {
   const configured: { name: string; options: CloudOptions }[] = [];
-  const uploads: { bucket: string; path: string; contentType: string }[] = [];
+  const uploads: {
+    bucket: string;
+    path: string;
+    contentType: string;
+    customMetadata?: Record<string, string>;
+    contentLanguage?: string;
+  }[] = [];
   const binding: CloudBinding = {
     async configure(name, options) {
       if (fail) throw fail;
@@ -11,8 +17,14 @@ export function fakeCloudBinding(fail?: Error) {
       const app: CloudApp = {
         name,
         fileStore: (bucket) => ({
-          async upload(path, file): Promise<StoredFile> {
-            uploads.push({ bucket, path, contentType: file.contentType });
+          async upload(path, file, customMetadata, contentLanguage): Promise<StoredFile> {
+            uploads.push({
+              bucket,
+              path,
+              contentType: file.contentType,
+              customMetadata,
+              contentLanguage,
+            });
             return { name: path, downloadUrl: `http://127.0.0.1/files/${path}` };
           },
         }),

@@ -1,0 +1,17 @@
+import type { LocalFile } from './localFile';
+
+export type { LocalFile } from './localFile';
+
+/** Where a picture or video comes from. */
+export type MediaSource = 'gallery' | 'camera';
+
+/**
+ * The pickers. Each answers the chosen file, or undefined when the learner cancelled; a refusal
+ * of the camera permission is an error. Pictures come at quality 60, videos at most 60 s long,
+ * both from the rear camera where there is a choice; documents are PDF only.
+ */
+export interface MediaPicker {
+  pickImage(source: MediaSource): Promise<LocalFile | undefined>;
+  pickVideo(source: MediaSource): Promise<LocalFile | undefined>;
+  pickPdf(): Promise<LocalFile | undefined>;
+}

@@ -1,0 +1,9 @@
+import type { LocalFile } from './localFile';
+
+export type { LocalFile } from './localFile';
+
+/**
+ * Compresses a picked video at medium quality with its sound, and deletes the source file once
+ * the compressed one exists. Answers the compressed file.
+ */
+export type CompressVideo = (file: LocalFile) => Promise<LocalFile>;
