@@ -309,15 +309,16 @@ describe('sizes, methods and broken bodies', () => {
       ],
       ['/cloud/docs/room', 'application/json', 100_000, /at most/],
       [
-        '/cloud/files?path=chats/big.bin',
-        'application/octet-stream',
-        60 * 1024 * 1024,
-        /at most 50 MB/,
+        '/cloud/files?path=chats/Quilta_abcdefghij_abcdefghij.mp4',
+        'video/mp4',
+        101 * 1024 * 1024,
+        /at most 100 MB/,
       ],
     ];
     const files = s.count('stored_files');
+    const bearer = { Authorization: `Bearer ${await s.login('noah@quilta.test')}` };
     for (const [path, type, size, message] of cases) {
-      const r = await oversized(path, type, size);
+      const r = await oversized(path, type, size, bearer);
       assert.equal(r.status, 413, path);
       assert.match(r.body, message);
     }

@@ -175,7 +175,44 @@ export function sectionScore(p: Platform, learnerId: number, sectionId: number):
   return `${a.score}-${hours}`;
 }
 
-function lessonRecord(p: Platform, l: Lesson, completed: Set<number>, origin: string) {
+/** The course's preview lesson: the first lesson of its first section, open to every learner. */
+export function previewLessonId(p: Platform, courseId: number): number | undefined {
+  const row = p.db
+    .prepare(
+      `SELECT l.id FROM lessons l JOIN sections s ON s.id = l.section_id WHERE s.course_id = ?
+       ORDER BY s.position, l.position LIMIT 1`,
+    )
+    .get(courseId) as { id: number } | undefined;
+  return row?.id;
+}
+
+/** Whether the learner may play the lesson: its course's preview, or a course they are enrolled in. */
+export function mayWatch(
+  p: Platform,
+  learner: Learner,
+  lesson: Lesson & { course_id: number },
+): boolean {
+  return (
+    lesson.id === previewLessonId(p, lesson.course_id) ||
+    isEnrolled(p, learner.id, lesson.course_id)
+  );
+}
+
+/**
+ * What of the paid content a lesson list shows: everything to an enrolled learner (documents by
+ * signed, expiring addresses); to anyone else the titles, and the video id of the preview lesson
+ * only.
+ */
+type Access = { enrolled: boolean; previewId: number | undefined };
+
+function lessonRecord(
+  p: Platform,
+  l: Lesson,
+  completed: Set<number>,
+  origin: string,
+  access: Access,
+) {
+  const open = access.enrolled || l.id === access.previewId;
   return {
     id: String(l.id),
     section_id: String(l.section_id),
@@ -183,8 +220,9 @@ function lessonRecord(p: Platform, l: Lesson, completed: Set<number>, origin: st
     lesson_type: l.lesson_type,
     duration: l.lesson_type === 'video' ? formatDuration(l.duration_seconds) : '',
     is_completed: completed.has(l.id) ? '1' : '0',
-    video_url: l.video_id ?? '',
-    attachment_url: p.fileUrl(origin, l.attachment_path),
+    video_url: open ? (l.video_id ?? '') : '',
+    attachment_url:
+      access.enrolled && l.attachment_path ? p.signedFileUrl(origin, l.attachment_path) : '',
   };
 }
 
@@ -212,14 +250,16 @@ function lastPlay(
     .get(learnerId, courseId) as Play | undefined;
 }
 
-/** The course's sections with the learner's state: scores, completion, position and resume fields. */
-export function learnerSections(
-  p: Platform,
-  learner: Learner | undefined,
-  courseId: number,
-  origin: string,
-) {
-  const lid = learner?.id ?? -1;
+/**
+ * The course's sections with the learner's state: scores, completion, position and resume
+ * fields. A learner not enrolled sees the paid content as `lessonRecord` says.
+ */
+export function learnerSections(p: Platform, learner: Learner, courseId: number, origin: string) {
+  const lid = learner.id;
+  const access: Access = {
+    enrolled: isEnrolled(p, lid, courseId),
+    previewId: previewLessonId(p, courseId),
+  };
   const completed = new Set(
     (
       p.db
@@ -249,12 +289,12 @@ export function learnerSections(
       score: sectionScore(p, lid, s.id),
       activeSection: active === undefined ? '' : String(active),
       position: latestHere ? String(latestHere.lesson_id) : '',
-      lessons: lessons.map((l) => lessonRecord(p, l, completed, origin)),
+      lessons: lessons.map((l) => lessonRecord(p, l, completed, origin, access)),
     };
     if (i === 0) {
       record.ptype = last?.lesson_type ?? '';
       record.ltitle = lastVideo?.title ?? '';
-      record.lkey = lastVideo?.video_id ?? '';
+      record.lkey = access.enrolled ? (lastVideo?.video_id ?? '') : '';
     }
     return record;
   });

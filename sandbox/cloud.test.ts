@@ -4,12 +4,34 @@ import { after, before, describe, test } from 'node:test';
 import { Socket, startTestSandbox, wsUrl, type TestSandbox } from './testing';
 
 let s: TestSandbox;
+let asha = { token: '', id: '' };
+let noah = { token: '', id: '' };
+/** Course rooms: one seeded with messages, one empty that asha shares with nobody signed in. */
+let seeded = '';
+let room = '';
+
+const courseId = (slug: string) =>
+  String(
+    (s.platform.db.prepare('SELECT id FROM courses WHERE slug = ?').get(slug) as { id: number }).id,
+  );
+
 before(async () => {
   s = await startTestSandbox();
+  for (const [who, email] of [
+    [asha, 'asha@quilta.test'],
+    [noah, 'noah@quilta.test'],
+  ] as const) {
+    who.token = await s.login(email);
+    who.id = (await s.get('userdata', { auth_token: who.token })).body.id;
+  }
+  seeded = courseId('react-native-from-zero');
+  room = courseId('modern-css-layouts');
 });
 after(() => s.close());
 
-const message = (msg: string, timestamp: number, userId = '1') => ({
+const now = () => Math.round(Date.now() / 1000);
+
+const message = (msg: string | null, timestamp = now(), userId: string | null = asha.id) => ({
   name: 'Asha Raman',
   userId,
   msg,
@@ -23,166 +45,334 @@ const message = (msg: string, timestamp: number, userId = '1') => ({
   timestamp,
 });
 
-async function addDoc(collection: string, data: unknown) {
-  const res = await fetch(`${s.url}/cloud/docs/${collection}`, {
+async function cloud(
+  path: string,
+  options: {
+    token?: string;
+    method?: string;
+    body?: BodyInit;
+    headers?: Record<string, string>;
+  } = {},
+) {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const res = await fetch(`${s.url}/cloud/${path}`, {
+    method: options.method ?? 'GET',
+    headers,
+    body: options.body,
+  });
+  const text = await res.text();
+  let body: any;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  return { status: res.status, body, text, headers: res.headers };
+}
+
+const addDoc = (collection: string, data: unknown, token: string | undefined = asha.token) =>
+  cloud(`docs/${collection}`, {
+    token,
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(data),
+    body: typeof data === 'string' ? data : JSON.stringify(data),
   });
-  return { status: res.status, body: (await res.json()) as any };
-}
+
+const readDocs = (collection: string, direction = 'asc', token = asha.token) =>
+  cloud(`docs/${collection}?orderBy=timestamp&direction=${direction}`, { token });
 
 const texts = (docs: { data: { msg: string } }[]) => docs.map((d) => d.data.msg);
 
+/** A watcher that has sent its token; its first message is the whole result. */
+async function watch(collection: string, direction = 'desc', token = asha.token) {
+  const w = new Socket(
+    wsUrl(s.url, `/cloud/watch?collection=${collection}&orderBy=timestamp&direction=${direction}`),
+  );
+  await w.opened;
+  w.ws.send(JSON.stringify({ token }));
+  return w;
+}
+
+const closed = (w: Socket) =>
+  new Promise<number>((resolve) =>
+    w.closed ? resolve(-1) : w.ws.once('close', (code) => resolve(code)),
+  );
+
 describe('chat documents', () => {
-  test('add, then read once ordered by a field, in both directions, ties in insertion order', async () => {
+  test('add, then read once ordered by the time, in both directions, ties in insertion order', async () => {
+    const t = now();
     const ids = [];
     for (const [msg, ts] of [
-      ['b', 20],
-      ['a', 10],
-      ['c', 30],
-      ['b2', 20],
+      ['b', t - 20],
+      ['a', t - 30],
+      ['c', t - 10],
+      ['b2', t - 20],
     ] as const) {
-      const r = await addDoc('room-order', message(msg, ts));
-      assert.equal(r.status, 200);
+      const r = await addDoc(room, message(msg, ts));
+      assert.equal(r.status, 200, r.text);
       assert.match(r.body.id, /^[A-Za-z0-9]{20}$/);
       ids.push(r.body.id);
     }
     assert.equal(new Set(ids).size, 4, 'ids are unique');
-    await addDoc('room-order', { msg: 'no timestamp' });
-    const read = async (direction: string) =>
-      (await s.get('/cloud/docs/room-order', { orderBy: 'timestamp', direction })).body.docs;
-    assert.deepEqual(texts(await read('asc')), ['a', 'b', 'b2', 'c']);
-    assert.deepEqual(texts(await read('desc')), ['c', 'b', 'b2', 'a']);
-    const [first] = await read('asc');
-    assert.equal(first.id, ids[1]);
-    assert.deepEqual(first.data, message('a', 10), 'the document comes back as written');
+    assert.deepEqual(texts((await readDocs(room, 'asc')).body.docs), ['a', 'b', 'b2', 'c']);
+    const desc = (await readDocs(room, 'desc')).body.docs;
+    assert.deepEqual(texts(desc), ['c', 'b', 'b2', 'a']);
+    assert.equal(desc[3].id, ids[1]);
+    assert.deepEqual(desc[3].data, message('a', t - 30), 'the document comes back as written');
   });
 
-  test('two watchers see the whole ordered result at once and after every change', async () => {
-    const url = wsUrl(s.url, '/cloud/watch?collection=room-live&orderBy=timestamp&direction=desc');
-    const [one, two] = [new Socket(url), new Socket(url)];
-    try {
-      await Promise.all([one.opened, two.opened]);
-      assert.deepEqual(await one.next(), { docs: [] });
-      assert.deepEqual(await two.next(), { docs: [] });
-      await addDoc('room-live', message('first', 100));
-      await addDoc('room-live', message('second', 200));
-      for (const w of [one, two]) {
-        assert.deepEqual(texts((await w.next()).docs), ['first']);
-        assert.deepEqual(texts((await w.next()).docs), ['second', 'first']);
-      }
-      two.close();
-      await addDoc('room-live', message('third', 300));
-      assert.deepEqual(texts((await one.next()).docs), ['third', 'second', 'first']);
-      await addDoc('room-other', message('elsewhere', 400));
-      assert.ok(await one.silentFor(300), 'a change to another collection is not delivered');
-    } finally {
-      one.close();
-      two.close();
-    }
-  });
-
-  test('seeded rooms are ordinary collections named by the course id', async () => {
-    const docs = (await s.get('/cloud/docs/1', { orderBy: 'timestamp', direction: 'desc' })).body
-      .docs;
-    assert.equal(docs.length, 3);
+  test('seeded rooms hold valid messages of the seeded learners, newest by asha', async () => {
+    const docs = (await readDocs(seeded, 'desc')).body.docs;
+    assert.equal(docs.length, 5);
     assert.equal(docs[0].data.name, 'Asha Raman');
+    assert.equal(docs[0].data.userId, asha.id);
+    const maya = s.platform.db
+      .prepare("SELECT id FROM learners WHERE email = 'maya@quilta.test'")
+      .get() as { id: number };
     assert.ok(
-      Number.isInteger(docs[0].data.timestamp) && docs[0].data.timestamp > docs[1].data.timestamp,
+      docs.some((d: any) => d.data.userId === String(maya.id) && d.data.name === 'Maya Torres'),
     );
+    for (let i = 1; i < docs.length; i++)
+      assert.ok(docs[i - 1].data.timestamp > docs[i].data.timestamp);
   });
 
-  test('bad queries and bodies are refused', async () => {
-    const cases: [string, Record<string, string>][] = [
-      ['/cloud/docs/room-order', { orderBy: 'a.b' }],
-      ['/cloud/docs/room-order', { orderBy: 'timestamp', direction: 'sideways' }],
-      ['/cloud/docs/room-order', {}],
-      ['/cloud/docs/bad%20name', { orderBy: 'timestamp' }],
+  test('who may read and write: the token learner, enrolled, writing as themselves', async () => {
+    const before = s.count('chat_documents');
+    const cases: [string, () => Promise<{ status: number; body: any }>, number][] = [
+      ['write without a token', () => addDoc(room, message('x'), ''), 401],
+      ['write with an unknown token', () => addDoc(room, message('x'), 'made-up'), 401],
+      ['read without a token', () => cloud(`docs/${room}?orderBy=timestamp`), 401],
+      ['read, not enrolled', () => readDocs(room, 'asc', noah.token), 403],
+      ['write, not enrolled', () => addDoc(room, message('x', now(), noah.id), noah.token), 403],
+      ['write as another learner', () => addDoc(room, message('x', now(), noah.id)), 403],
+      ['write with no sender', () => addDoc(room, message('x', now(), null)), 403],
+      ['a collection that is no course', () => addDoc('room-1', message('x')), 403],
+      ['a course that does not exist', () => addDoc('424242', message('x')), 403],
     ];
-    for (const [path, params] of cases) {
-      const r = await s.get(path, params);
-      assert.equal(r.status, 400, `${path} ${JSON.stringify(params)}`);
-      assert.equal(typeof r.body.error, 'string');
+    for (const [name, send, status] of cases) {
+      const r = await send();
+      assert.equal(r.status, status, name);
+      assert.equal(typeof r.body.error, 'string', name);
     }
-    for (const body of ['[1,2]', '"text"', '{broken']) {
-      const res = await fetch(`${s.url}/cloud/docs/room-order`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body,
+    assert.equal(s.count('chat_documents'), before, 'nothing was stored');
+  });
+
+  test('only chat messages are stored: the fields, their types and bounds', async () => {
+    const m = message('hello');
+    const file = `${s.url}/cloud/files/chats/Quilta_abcdefghij_klmnopqrst.jpg?token=x`;
+    const deep = `${'{"a":'.repeat(4110)}1${'}'.repeat(4110)}`;
+    const cases: [string, unknown][] = [
+      ['an array', [m]],
+      ['a text', '"text"'],
+      ['broken JSON', '{broken'],
+      ['4,110 levels deep', deep],
+      ['a nested extra field', { ...m, extra: { a: 1 } }],
+      ['an extra field', { ...m, isAdmin: true }],
+      ['a field missing', { ...m, hasRec: undefined }],
+      ['text too long', { ...m, msg: 'x'.repeat(4001) }],
+      ['a number as text', { ...m, msg: 5 }],
+      ['a flag as text', { ...m, hasImage: 'true' }],
+      ['time in milliseconds', { ...m, timestamp: Date.now() }],
+      ['time an hour ago', { ...m, timestamp: now() - 3600 }],
+      ['a fractional time', { ...m, timestamp: now() + 0.5 }],
+      ['an address elsewhere', { ...m, imageUrl: 'https://evil.example/cloud/files/x.jpg' }],
+      ['a script address', { ...m, docUrl: 'javascript:alert(1)' }],
+      ['an address too long', { ...m, imageUrl: `${file}${'x'.repeat(2000)}` }],
+    ];
+    const before = s.count('chat_documents');
+    for (const [name, body] of cases) {
+      const r = await addDoc(room, body);
+      assert.equal(r.status, 400, `${name}: ${r.text.slice(0, 120)}`);
+      assert.equal(typeof r.body.error, 'string', name);
+    }
+    assert.equal(s.count('chat_documents'), before);
+    for (const ok of [
+      message(null),
+      message('x'.repeat(4000)),
+      { ...message('see the photo'), imageUrl: file, hasImage: true },
+    ])
+      assert.equal((await addDoc(room, ok)).status, 200);
+    assert.equal((await readDocs(room)).status, 200, 'the room still reads');
+  });
+
+  test('a watch sends the whole result once, then each added document with its position', async () => {
+    const [desc, asc] = [await watch(room, 'desc'), await watch(room, 'asc')];
+    try {
+      const first = (await desc.next()).docs;
+      assert.ok(first.length >= 4);
+      assert.deepEqual((await asc.next()).docs, (await readDocs(room, 'asc')).body.docs);
+      const newest = await addDoc(room, message('newest', now() + 5));
+      assert.deepEqual(await desc.next(), {
+        added: [{ id: newest.body.id, data: message('newest', now() + 5), index: 0 }],
       });
-      assert.equal(res.status, 400, body);
+      assert.equal((await asc.next()).added[0].index, first.length);
+      // An older send time lands in the middle: after "c" (t - 10) in descending order.
+      const all = (await readDocs(room, 'desc')).body.docs.map((d: any) => d.data.timestamp);
+      const late = await addDoc(room, message('late', all[all.length - 1] + 1));
+      const at = (await readDocs(room, 'desc')).body.docs.findIndex(
+        (d: any) => d.id === late.body.id,
+      );
+      assert.equal((await desc.next()).added[0].index, at);
+      await addDoc(seeded, message('elsewhere'));
+      assert.ok(await desc.silentFor(300), 'a change to another room is not delivered');
+    } finally {
+      desc.close();
+      asc.close();
     }
-    const ws = new Socket(
-      wsUrl(s.url, '/cloud/watch?collection=room-order&orderBy=&direction=asc'),
-    );
-    await ws.opened;
-    assert.match((await ws.next()).error, /orderBy/);
-    await new Promise((r) => ws.ws.once('close', r));
+  });
+
+  test('a watch needs a session token first, of a learner enrolled in the course', async () => {
+    for (const [token, error] of [
+      ['made-up', /session/],
+      [noah.token, /enrolled/],
+    ] as const) {
+      const w = await watch(room, 'desc', token);
+      assert.match((await w.next()).error, error);
+      assert.equal(await closed(w), 1008);
+    }
+    const bad = new Socket(wsUrl(s.url, `/cloud/watch?collection=${room}&orderBy=&direction=asc`));
+    await bad.opened;
+    assert.match((await bad.next()).error, /orderBy/);
+    assert.equal(await closed(bad), 1008);
+  });
+
+  test('a watcher that stops reading is closed once its unsent data passes the bound', async () => {
+    const stalled = await watch(seeded, 'desc');
+    const live = await watch(seeded, 'desc');
+    await stalled.next();
+    await live.next();
+    // Stop reading: the kernel buffers fill, then the server's queue for this socket grows.
+    (stalled.ws as any)._socket.pause();
+    const text = 'x'.repeat(4000);
+    let code: number | undefined;
+    const done = closed(stalled).then((c) => (code = c));
+    for (let i = 0; i < 8000 && code === undefined; i++) {
+      s.platform.docs.add(seeded, message(text));
+      if (i % 200 === 0) await new Promise((r) => setImmediate(r));
+    }
+    (stalled.ws as any)._socket.resume();
+    assert.equal(await done, 1013);
+    assert.equal(live.closed, false, 'a reader that keeps up stays open');
+    live.close();
   });
 });
 
 describe('file store', () => {
+  const name = (ext = 'mp4') =>
+    `chats/Quilta_${Math.random().toString(36).slice(2, 12).padEnd(10, 'z')}_abcdefghij.${ext}`;
   const upload = (
     path: string,
-    body: Uint8Array<ArrayBuffer>,
+    body: BodyInit,
     headers: Record<string, string> = {},
+    token: string | undefined = asha.token,
   ) =>
-    fetch(`${s.url}/cloud/files?path=${encodeURIComponent(path)}`, {
+    cloud(`files?path=${encodeURIComponent(path)}`, {
+      token,
       method: 'POST',
       headers: { 'Content-Type': 'video/mp4', ...headers },
       body,
     });
 
-  test('upload with metadata, then download the bytes, whole or by range', async () => {
+  test('upload with metadata, then download the bytes with the token, whole or by range', async () => {
     const bytes = new Uint8Array(4000).map((_, i) => i % 251);
-    const res = await upload('chats/Quilta_abcdefghij_klmnopqrst.mp4', bytes, {
-      'X-Metadata': JSON.stringify({ category: 'chats' }),
-    });
-    assert.equal(res.status, 200);
-    const stored = (await res.json()) as any;
-    assert.equal(stored.name, 'chats/Quilta_abcdefghij_klmnopqrst.mp4');
-    assert.equal(stored.downloadUrl, `${s.url}/cloud/files/chats/Quilta_abcdefghij_klmnopqrst.mp4`);
-    const whole = await fetch(stored.downloadUrl);
+    const path = name();
+    const res = await upload(path, bytes, { 'X-Metadata': JSON.stringify({ category: 'chats' }) });
+    assert.equal(res.status, 200, res.text);
+    assert.equal(res.body.name, path);
+    assert.equal(res.body.size, 4000);
+    const url = new URL(res.body.downloadUrl);
+    assert.equal(`${url.origin}${url.pathname}`, `${s.url}/cloud/files/${path}`);
+    assert.match(url.searchParams.get('token') ?? '', /^[A-Za-z0-9_-]{32}$/);
+    const whole = await fetch(res.body.downloadUrl);
     assert.equal(whole.headers.get('content-type'), 'video/mp4');
     assert.deepEqual(JSON.parse(whole.headers.get('x-metadata') ?? ''), { category: 'chats' });
     assert.deepEqual(new Uint8Array(await whole.arrayBuffer()), bytes);
-    const part = await fetch(stored.downloadUrl, { headers: { Range: 'bytes=1000-1009' } });
+    const part = await fetch(res.body.downloadUrl, { headers: { Range: 'bytes=1000-1009' } });
     assert.equal(part.status, 206);
     assert.equal(part.headers.get('content-range'), 'bytes 1000-1009/4000');
     assert.deepEqual(new Uint8Array(await part.arrayBuffer()), bytes.subarray(1000, 1010));
     assert.equal(
-      (await fetch(stored.downloadUrl, { headers: { Range: 'bytes=9000-' } })).status,
+      (await fetch(res.body.downloadUrl, { headers: { Range: 'bytes=9000-' } })).status,
       416,
     );
+
+    for (const guess of [
+      `${s.url}/cloud/files/${path}`,
+      `${s.url}/cloud/files/${path}?token=${'A'.repeat(32)}`,
+    ])
+      assert.equal((await fetch(guess)).status, 403, guess);
   });
 
-  test('active content is served as a download, never as a page', async () => {
-    await upload('chats/page.html', new TextEncoder().encode('<script>alert(1)</script>'), {
-      'Content-Type': 'text/html',
-    });
-    const res = await fetch(`${s.url}/cloud/files/chats/page.html`);
-    assert.equal(res.headers.get('content-type'), 'application/octet-stream');
-    assert.match(res.headers.get('content-disposition') ?? '', /^attachment/);
-  });
-
-  test('paths that could leave the store, or folders the app may not write, are refused', async () => {
-    const files = s.count('stored_files');
-    const bad = [
-      '../escape.txt',
-      'chats/../../escape.txt',
-      '/etc/passwd',
-      'chats/.hidden',
-      'chats/a\\b',
-      'chats/a b',
-      'chats',
-      'profiles/1.png',
-      'chats/%2e%2e/x',
+  test('uploads are create-only, need a session, and keep to the chat names, types and sizes', async () => {
+    const path = name('jpg');
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
+    const first = await upload(path, jpeg, { 'Content-Type': 'image/jpeg' });
+    assert.equal(first.status, 200);
+    const cases: [string, () => ReturnType<typeof upload>, number][] = [
+      [
+        'replacing an upload',
+        () => upload(path, new Uint8Array([9]), { 'Content-Type': 'image/jpeg' }),
+        409,
+      ],
+      ['no session', () => upload(name(), jpeg, {}, ''), 401],
+      ['an ended session', () => upload(name(), jpeg, {}, 'made-up'), 401],
+      ['a page', () => upload(name('html'), jpeg, { 'Content-Type': 'text/html' }), 400],
+      [
+        'a picture of script',
+        () => upload(name('svg'), jpeg, { 'Content-Type': 'image/svg+xml' }),
+        400,
+      ],
+      ['not the stored name form', () => upload('chats/photo.jpg', jpeg), 400],
+      ['another folder', () => upload('profiles/Quilta_abcdefghij_abcdefghij.png', jpeg), 400],
+      [
+        'escaping the store',
+        () => upload('chats/../../Quilta_abcdefghij_abcdefghij.mp4', jpeg),
+        400,
+      ],
+      ['empty', () => upload(name(), new Uint8Array()), 400],
+      ['metadata not JSON', () => upload(name(), jpeg, { 'X-Metadata': 'not json' }), 400],
+      ['metadata not texts', () => upload(name(), jpeg, { 'X-Metadata': '{"n": 1}' }), 400],
+      [
+        'a picture over 10 MB',
+        () =>
+          upload(name('jpg'), new Uint8Array(10 * 1024 * 1024 + 1), {
+            'Content-Type': 'image/jpeg',
+          }),
+        413,
+      ],
     ];
-    for (const path of bad) {
-      const res = await upload(path, new Uint8Array([1, 2, 3]));
-      assert.equal(res.status, 400, path);
+    const files = s.count('stored_files');
+    for (const [label, send, status] of cases) {
+      const r = await send();
+      assert.equal(r.status, status, `${label}: ${r.text.slice(0, 100)}`);
     }
+    assert.equal(s.count('stored_files'), files);
+    const kept = await fetch(first.body.downloadUrl);
+    assert.deepEqual(new Uint8Array(await kept.arrayBuffer()), jpeg, 'the first upload is intact');
+  });
+
+  test('a body larger than its type allows is refused while it streams, declared or not', async () => {
+    // No Content-Length: the limit is found while counting the streamed bytes.
+    const chunk = new Uint8Array(1024 * 1024);
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent++ < 25) controller.enqueue(chunk);
+        else controller.close();
+      },
+    });
+    const r = await fetch(`${s.url}/cloud/files?path=${encodeURIComponent(name('pdf'))}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${asha.token}`, 'Content-Type': 'application/pdf' },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    assert.equal(r.status, 413);
+    assert.match(((await r.json()) as { error: string }).error, /20 MB/);
+  });
+
+  test('paths that could leave the store are refused, and active content is a download', async () => {
     for (const raw of [
       '/cloud/files/..%2f..%2fsandbox.db',
       '/cloud/files/chats/..%2F..%2Fsandbox.db',
@@ -192,18 +382,45 @@ describe('file store', () => {
       assert.ok(res.status === 400 || res.status === 404, `${raw} gave ${res.status}`);
       assert.doesNotMatch(await res.text(), /SQLite format/);
     }
-    assert.equal(s.count('stored_files'), files);
+    s.platform.files.save(
+      'certificates/page.html',
+      new TextEncoder().encode('<script>alert(1)</script>'),
+      'text/html',
+      {},
+      0,
+    );
+    const res = await fetch(`${s.url}/cloud/files/certificates/page.html`);
+    assert.equal(res.headers.get('content-type'), 'application/octet-stream');
+    assert.match(res.headers.get('content-disposition') ?? '', /^attachment/);
   });
 
-  test('metadata must be a JSON object of texts; empty bodies are refused', async () => {
-    for (const meta of ['not json', '[1]', '{"n": 1}']) {
-      assert.equal(
-        (await upload('chats/m.bin', new Uint8Array([1]), { 'X-Metadata': meta })).status,
-        400,
-        meta,
-      );
-    }
-    assert.equal((await upload('chats/empty.bin', new Uint8Array())).status, 400);
+  test('an upload is streamed to disk: the server does not hold the body in memory', async () => {
+    // Four 40 MB videos at once, sent in 1 MB pieces made as they are needed.
+    const piece = new Uint8Array(1024 * 1024).fill(7);
+    const send = () => {
+      let left = 40;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (left-- > 0) controller.enqueue(piece);
+          else controller.close();
+        },
+      });
+      return fetch(`${s.url}/cloud/files?path=${encodeURIComponent(name())}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${asha.token}`, 'Content-Type': 'video/mp4' },
+        body,
+        duplex: 'half',
+      } as RequestInit);
+    };
+    global.gc?.();
+    const before = process.memoryUsage().rss;
+    let peak = before;
+    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
+    const answers = await Promise.all([send(), send(), send(), send()]);
+    clearInterval(sampler);
+    for (const a of answers) assert.equal(a.status, 200);
+    const grown = (peak - before) / 1024 / 1024;
+    assert.ok(grown < 100, `the process grew by ${grown.toFixed(0)} MB for 160 MB of uploads`);
   });
 });
 
@@ -213,8 +430,7 @@ describe('push', () => {
       await fetch(`${s.url}/cloud/push/register`, { method: 'POST' })
     ).json()) as { token: string };
     assert.match(device, /^[A-Za-z0-9_-]{30,}$/);
-    const session = await s.login('asha@quilta.test');
-    await s.post('updateFcm', { auth_token: session, fcm: device });
+    await s.post('updateFcm', { auth_token: asha.token, fcm: device });
 
     const socket = new Socket(wsUrl(s.url, `/cloud/push/listen?token=${device}`));
     await socket.opened;

@@ -2,8 +2,9 @@
 // events that drive the live queries and pushes, and the row types.
 import { Clock, openDatabase, type DB } from './db';
 import { DocStore } from './docs';
-import { FileStore, joinUrl } from './files';
+import { FileStore, joinUrl, type StoredFile } from './files';
 import { PushHub } from './push';
+import { Signer } from './signing';
 
 export type Settings = {
   dataDir: string;
@@ -72,6 +73,7 @@ export class Platform {
   readonly files: FileStore;
   readonly docs: DocStore;
   readonly push: PushHub;
+  readonly signer = new Signer();
 
   constructor(
     readonly settings: Settings,
@@ -90,6 +92,21 @@ export class Platform {
 
   fileUrl(origin: string, path: string | null): string {
     return path ? joinUrl(origin, path) : '';
+  }
+
+  /** A signed, expiring address of a paid object (a lesson document). */
+  signedFileUrl(origin: string, path: string): string {
+    return joinUrl(origin, path, this.signer.sign(`file:${path}`));
+  }
+
+  /** A signed, expiring address of a lesson's video (MP4; the same query opens the ".webm"). */
+  signedVideoUrl(origin: string, videoId: string): string {
+    return `${origin}/media/videos/${videoId}?${this.signer.sign(`video:${videoId}`)}`;
+  }
+
+  /** The download address of an upload, carrying its token. */
+  uploadUrl(origin: string, file: StoredFile): string {
+    return joinUrl(origin, file.path, `token=${file.download_token ?? ''}`);
   }
 
   courseLink(origin: string, slug: string): string {

@@ -192,9 +192,15 @@ CREATE TABLE IF NOT EXISTS stored_files (
   content_type TEXT NOT NULL,
   size INTEGER NOT NULL,
   metadata_json TEXT NOT NULL DEFAULT '{}',
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  download_token TEXT
 );
 `;
+
+/** Columns added after a table first shipped: added to older data folders when they open. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['stored_files', 'download_token', 'TEXT'],
+];
 
 /** Tables emptied by a reseed, children before parents. */
 export const TABLES = [
@@ -223,12 +229,34 @@ export const TABLES = [
   'meta',
 ];
 
+export class DatabaseError extends Error {}
+
+/**
+ * Opens the database, refusing one that fails SQLite's quick check, and sets the durability
+ * every connection needs: synchronous FULL is a per-connection setting, so it is set on every
+ * open, not once when the file is made.
+ */
 export function openDatabase(file: string): DB {
-  const db = new Database(file);
+  let db: DB;
+  try {
+    db = new Database(file);
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw new Error(String(check));
+  } catch (err) {
+    throw new DatabaseError(
+      `the database ${file} is damaged (${(err as Error).message}); move it away or start with --reset on a new data folder`,
+    );
+  }
   db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   db.exec(SCHEMA);
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
   return db;
 }
 

@@ -2,8 +2,6 @@
 // watched live, ordered by one field. Ordering follows the cloud document store's rules:
 // documents without the field are left out, values compare by type first (null, booleans,
 // numbers, strings, then anything else), and equal values keep insertion order.
-import { EventEmitter } from 'node:events';
-
 import { randomText } from './auth';
 import type { Clock, DB } from './db';
 import { Refusal } from './errors';
@@ -57,24 +55,42 @@ function compare(a: unknown, b: unknown): number {
   return sa < sb ? -1 : sa > sb ? 1 : 0;
 }
 
+export type Watcher = {
+  query: Query;
+  /** A document was added at that position of the watcher's ordered result. */
+  added(doc: Doc, index: number): void;
+  /** Every document may have changed (a reseed): the watcher's result is no longer valid. */
+  reset(): void;
+};
+
+/** The ordering values of a watched query's result, in result order, and who watches it. */
+type Watched = { query: Query; values: unknown[]; watchers: Set<Watcher> };
+
+const queryKey = (q: Query) => `${q.collection}\0${q.orderBy}\0${q.direction}`;
+
 export class DocStore {
-  private readonly changes = new EventEmitter();
+  /** Watched queries by collection, then by query key. */
+  private readonly watched = new Map<string, Map<string, Watched>>();
 
   constructor(
     private readonly db: DB,
     private readonly clock: Clock,
-  ) {
-    this.changes.setMaxListeners(0);
-  }
+  ) {}
 
-  add(collection: string, data: Record<string, unknown>): string {
+  add(collection: string, data: Record<string, unknown>): Doc {
     checkCollection(collection);
-    const id = randomText(20);
+    const doc = { id: randomText(20), data };
     this.db
       .prepare('INSERT INTO chat_documents (id, collection, data, created_at) VALUES (?, ?, ?, ?)')
-      .run(id, collection, JSON.stringify(data), this.clock.now());
-    this.changes.emit(collection);
-    return id;
+      .run(doc.id, collection, JSON.stringify(data), this.clock.now());
+    for (const w of [...(this.watched.get(collection)?.values() ?? [])]) {
+      if (!Object.hasOwn(data, w.query.orderBy)) continue;
+      const value = data[w.query.orderBy];
+      const index = insertionPoint(w.values, value, w.query.direction);
+      w.values.splice(index, 0, value);
+      for (const watcher of [...w.watchers]) watcher.added(doc, index);
+    }
+    return doc;
   }
 
   query(q: Query): Doc[] {
@@ -89,14 +105,59 @@ export class DocStore {
     return docs.sort((a, b) => sign * compare(a.data[q.orderBy], b.data[q.orderBy]));
   }
 
-  /** Calls back after every change to the collection; returns the stop function. */
-  watch(collection: string, onChange: () => void): () => void {
-    this.changes.on(collection, onChange);
-    return () => this.changes.off(collection, onChange);
+  /**
+   * Starts a live query: answers its whole result now, and calls the watcher with each
+   * document added later and its position. Only the ordering values are kept per watched query,
+   * never the documents.
+   */
+  watch(watcher: Watcher): { docs: Doc[]; stop(): void } {
+    const { query } = watcher;
+    const docs = this.query(query);
+    const byKey = this.watched.get(query.collection) ?? new Map<string, Watched>();
+    this.watched.set(query.collection, byKey);
+    const key = queryKey(query);
+    const w = byKey.get(key) ?? {
+      query,
+      values: docs.map((d) => d.data[query.orderBy]),
+      watchers: new Set<Watcher>(),
+    };
+    byKey.set(key, w);
+    w.watchers.add(watcher);
+    return {
+      docs,
+      stop: () => {
+        w.watchers.delete(watcher);
+        if (w.watchers.size) return;
+        byKey.delete(key);
+        if (byKey.size === 0) this.watched.delete(query.collection);
+      },
+    };
   }
 
   /** Tells every watcher that everything may have changed (after a reseed). */
-  notifyAll(): void {
-    for (const name of this.changes.eventNames()) this.changes.emit(name);
+  resetAll(): void {
+    const all = [...this.watched.values()].flatMap((byKey) => [...byKey.values()]);
+    this.watched.clear();
+    for (const w of all) for (const watcher of w.watchers) watcher.reset();
   }
+}
+
+/**
+ * Where a value added last goes among ordered values: after every value that sorts before it or
+ * equal to it (equal values keep insertion order in both directions).
+ */
+export function insertionPoint(
+  values: unknown[],
+  value: unknown,
+  direction: Query['direction'],
+): number {
+  const sign = direction === 'asc' ? 1 : -1;
+  let lo = 0;
+  let hi = values.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (sign * compare(values[mid], value) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }

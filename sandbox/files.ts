@@ -1,12 +1,27 @@
 // The file store: objects under <data>/files/<path>, with their content type and custom metadata
 // in the stored_files table. Every path is checked before it touches the disk.
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, resolve, sep } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import {
+  closeSync,
+  fsyncSync,
+  linkSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
+import { open } from 'node:fs/promises';
+import { dirname, join, resolve, sep } from 'node:path';
+
+import { randomText } from './auth';
 
 import type { DB } from './db';
 import { Refusal } from './errors';
 
-export const MAX_FILE_BYTES = 50 * 1024 * 1024;
+/** The largest object the store holds (a chat video). */
+export const MAX_FILE_BYTES = 100 * 1024 * 1024;
 
 const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 const CONTENT_TYPE =
@@ -54,26 +69,89 @@ export type StoredFile = {
   size: number;
   metadata_json: string;
   created_at: number;
+  /** The capability a download address of an upload carries ("?token="); null for older rows. */
+  download_token: string | null;
 };
 
+const ROOT_KEY = 'files_root';
+const GENERATION = /^files(-[A-Za-z0-9]{12})?$/;
+
+/** Writes the bytes to a new file and flushes them to the disk before it is given its name. */
+function writeDurably(tmp: string, bytes: Uint8Array): void {
+  const fd = openSync(tmp, 'w');
+  try {
+    for (let at = 0; at < bytes.byteLength;) at += writeSync(fd, bytes, at);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * The objects live in one generation folder of the data folder ("files" or "files-<id>"), named
+ * in the database. A reseed writes a whole new generation and switches to it in the same
+ * transaction as the rows, so a reseed killed at any point leaves the old objects or the new ones,
+ * never a mix; folders no transaction committed to are removed at the next start.
+ */
 export class FileStore {
-  readonly root: string;
+  private readonly incoming: string;
 
   constructor(
     private readonly db: DB,
-    dataDir: string,
+    private readonly dataDir: string,
   ) {
-    this.root = resolve(dataDir, 'files');
+    this.incoming = resolve(dataDir, 'incoming');
     mkdirSync(this.root, { recursive: true });
+    this.sweep();
   }
 
-  private diskPath(path: string): string {
-    const full = resolve(this.root, ...checkPath(path).split('/'));
+  /** The folder of the committed generation. */
+  get root(): string {
+    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(ROOT_KEY) as
+      { value: string } | undefined;
+    return resolve(this.dataDir, row && GENERATION.test(row.value) ? row.value : 'files');
+  }
+
+  /** Removes generation folders and partial uploads that no committed state refers to. */
+  private sweep(): void {
+    const keep = this.root;
+    for (const name of readdirSync(this.dataDir)) {
+      const full = resolve(this.dataDir, name);
+      if ((GENERATION.test(name) && full !== keep) || full === this.incoming)
+        rmSync(full, { recursive: true, force: true });
+    }
+    mkdirSync(this.incoming, { recursive: true });
+  }
+
+  private diskPath(path: string, root = this.root): string {
+    const full = resolve(root, ...checkPath(path).split('/'));
     // Belt and braces: the segment rule already rules out "..", but never trust one check alone.
-    if (!full.startsWith(this.root + sep)) throw new FileError('path leaves the store');
+    if (!full.startsWith(root + sep)) throw new FileError('path leaves the store');
     return full;
   }
 
+  private tmpPath(): string {
+    return join(this.incoming, `${process.pid}-${randomBytes(8).toString('hex')}.part`);
+  }
+
+  private insert(row: StoredFile, replace: boolean): boolean {
+    const info = this.db
+      .prepare(
+        `INSERT INTO stored_files (path, content_type, size, metadata_json, created_at, download_token)
+         VALUES (@path, @content_type, @size, @metadata_json, @created_at, @download_token)
+         ON CONFLICT(path) DO ${
+           replace
+             ? `UPDATE SET content_type = excluded.content_type, size = excluded.size,
+                metadata_json = excluded.metadata_json, created_at = excluded.created_at,
+                download_token = excluded.download_token`
+             : 'NOTHING'
+         }`,
+      )
+      .run(row);
+    return info.changes === 1;
+  }
+
+  /** Stores (or replaces) an object the platform writes itself: pictures, documents. */
   save(
     path: string,
     bytes: Uint8Array,
@@ -85,8 +163,8 @@ export class FileStore {
     const full = this.diskPath(clean);
     if (bytes.byteLength > MAX_FILE_BYTES) throw new FileError('file too large');
     mkdirSync(dirname(full), { recursive: true });
-    const tmp = `${full}.${process.pid}.${now}.part`;
-    writeFileSync(tmp, bytes);
+    const tmp = this.tmpPath();
+    writeDurably(tmp, bytes);
     renameSync(tmp, full);
     const row: StoredFile = {
       path: clean,
@@ -94,14 +172,71 @@ export class FileStore {
       size: bytes.byteLength,
       metadata_json: JSON.stringify(metadata),
       created_at: now,
+      download_token: randomBytes(18).toString('base64url'),
     };
-    this.db
-      .prepare(
-        `INSERT INTO stored_files (path, content_type, size, metadata_json, created_at) VALUES (@path, @content_type, @size, @metadata_json, @created_at)
-         ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
-           metadata_json = excluded.metadata_json, created_at = excluded.created_at`,
-      )
-      .run(row);
+    this.insert(row, true);
+    return row;
+  }
+
+  /**
+   * Stores an upload streamed from the request, never replacing an object: 409 when the path is
+   * taken, 413 as soon as more than maxBytes arrive. The bytes reach the disk (fsync) before the
+   * object gets its name, so an acknowledged upload survives a crash.
+   */
+  async create(
+    path: string,
+    body: ReadableStream<Uint8Array>,
+    options: {
+      contentType: string;
+      metadata: Record<string, string>;
+      maxBytes: number;
+      now: number;
+    },
+  ): Promise<StoredFile> {
+    const clean = checkPath(path);
+    if (this.find(clean)) throw new Refusal(409, 'a file already exists at that path');
+    const root = this.root;
+    const full = this.diskPath(clean, root);
+    const tmp = this.tmpPath();
+    const out = await open(tmp, 'w');
+    let size = 0;
+    try {
+      const reader = body.getReader();
+      for (let r = await reader.read(); !r.done; r = await reader.read()) {
+        const chunk = r.value;
+        size += chunk.byteLength;
+        if (size > options.maxBytes)
+          throw new Refusal(413, `this file may be at most ${options.maxBytes / 1024 / 1024} MB`);
+        await out.write(chunk);
+      }
+      if (size === 0) throw new FileError('the body is empty');
+      await out.sync();
+    } catch (err) {
+      await out.close();
+      rmSync(tmp, { force: true });
+      throw err;
+    }
+    await out.close();
+    mkdirSync(dirname(full), { recursive: true });
+    try {
+      // A hard link fails when the name exists, so two uploads racing for one path cannot both win.
+      linkSync(tmp, full);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'EEXIST')
+        throw new Refusal(409, 'a file already exists at that path');
+      throw err;
+    } finally {
+      rmSync(tmp, { force: true });
+    }
+    const row: StoredFile = {
+      path: clean,
+      content_type: options.contentType,
+      size,
+      metadata_json: JSON.stringify(options.metadata),
+      created_at: options.now,
+      download_token: randomBytes(24).toString('base64url'),
+    };
+    if (!this.insert(row, false)) throw new Refusal(409, 'a file already exists at that path');
     return row;
   }
 
@@ -110,18 +245,31 @@ export class FileStore {
       StoredFile | undefined;
   }
 
-  read(path: string): Buffer {
-    return readFileSync(this.diskPath(path));
+  /** Where the object's bytes are on disk. */
+  fileOf(path: string): string {
+    return this.diskPath(path);
   }
 
-  /** Removes every stored object (used by a reseed). */
-  clear(): void {
-    rmSync(this.root, { recursive: true, force: true });
-    mkdirSync(this.root, { recursive: true });
+  /**
+   * Starts a new, empty generation (used by a reseed, inside its transaction): later saves go to
+   * a fresh folder, and the rows of the old objects are gone. Returns the old folder, which the
+   * caller removes once the transaction has committed.
+   */
+  startGeneration(): string {
+    const old = this.root;
+    const name = `files-${randomText(12)}`;
+    mkdirSync(resolve(this.dataDir, name), { recursive: true });
     this.db.prepare('DELETE FROM stored_files').run();
+    this.db
+      .prepare(
+        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+      )
+      .run(ROOT_KEY, name);
+    return old;
   }
 }
 
-export function joinUrl(origin: string, path: string): string {
-  return `${origin}/cloud/files/${path.split('/').map(encodeURIComponent).join('/')}`;
+export function joinUrl(origin: string, path: string, query?: string): string {
+  const url = `${origin}/cloud/files/${path.split('/').map(encodeURIComponent).join('/')}`;
+  return query ? `${url}?${query}` : url;
 }

@@ -1,4 +1,7 @@
 // Small request and response helpers shared by the routes.
+import { createReadStream, statSync } from 'node:fs';
+import { Readable } from 'node:stream';
+
 import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
@@ -31,9 +34,9 @@ export async function formFields(c: Context): Promise<Record<string, string>> {
   return out;
 }
 
-/** Body size guard that answers in the JSON shape of the route instead of a bare 413. */
-export function limit(maxSize: number, answer: (c: Context) => Response) {
-  return bodyLimit({ maxSize, onError: (c) => answer(c) });
+/** Body size guard that answers in the shape of the route instead of a bare 413. */
+export function limit(maxSize: number, answer: (c: Context) => Response | Promise<Response>) {
+  return bodyLimit({ maxSize, onError: answer });
 }
 
 /** A positive integer id from a text, or undefined. */
@@ -44,24 +47,27 @@ export function intId(value: string | undefined): number | undefined {
 }
 
 /**
- * Sends bytes with single-range support, which video elements use to seek. Multi-range requests
- * are answered with the whole body, as the standard allows.
+ * Streams a file from disk with single-range support, which video elements use to seek; only the
+ * asked range is read. Multi-range requests are answered with the whole body, as the standard
+ * allows.
  */
-export function sendBytes(
+export function sendFile(
   c: Context,
-  bytes: Buffer,
+  file: string,
   contentType: string,
   extraHeaders: Record<string, string> = {},
 ): Response {
+  const size = statSync(file).size;
   const headers: Record<string, string> = {
     'Content-Type': contentType,
     'Accept-Ranges': 'bytes',
     ...extraHeaders,
   };
+  const stream = (start: number, end: number) =>
+    Readable.toWeb(createReadStream(file, { start, end })) as ReadableStream<Uint8Array>;
   const range = c.req.header('range');
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
   if (m && (m[1] || m[2])) {
-    const size = bytes.length;
     let start = m[1] ? Number(m[1]) : size - Number(m[2]);
     let end = m[1] && m[2] ? Number(m[2]) : size - 1;
     if (!m[1]) start = Math.max(0, start);
@@ -72,19 +78,18 @@ export function sendBytes(
         headers: { ...headers, 'Content-Range': `bytes */${size}` },
       });
     }
-    const part = bytes.subarray(start, end + 1);
-    return new Response(new Uint8Array(part), {
+    return new Response(stream(start, end), {
       status: 206,
       headers: {
         ...headers,
         'Content-Range': `bytes ${start}-${end}/${size}`,
-        'Content-Length': String(part.length),
+        'Content-Length': String(end - start + 1),
       },
     });
   }
-  return new Response(new Uint8Array(bytes), {
+  return new Response(size ? stream(0, size - 1) : null, {
     status: 200,
-    headers: { ...headers, 'Content-Length': String(bytes.length) },
+    headers: { ...headers, 'Content-Length': String(size) },
   });
 }
 
@@ -100,3 +105,38 @@ export function failed(c: Context, message: string, status: 400 | 401 | 404 | 41
 
 /** The REST API's form size guard. */
 export const formLimit = limit(FORM_LIMIT, (c) => failed(c, 'Request body too large', 413));
+
+/** Deepest nesting of arrays and objects any JSON body may have. */
+export const MAX_JSON_DEPTH = 8;
+
+/** The nesting depth of a JSON text, counted without parsing it (brackets inside strings skipped). */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (inString) {
+      if (ch === '\\') i++;
+      else if (ch === '"') inString = false;
+    } else if (ch === '"') inString = true;
+    else if (ch === '{' || ch === '[') deepest = Math.max(deepest, ++depth);
+    else if (ch === '}' || ch === ']') depth--;
+  }
+  return deepest;
+}
+
+/** Parses a JSON object body, refusing anything else, or one nested deeper than MAX_JSON_DEPTH. */
+export function parseJsonObject(text: string, what = 'the body'): Record<string, unknown> {
+  if (jsonDepth(text) > MAX_JSON_DEPTH)
+    throw new BadBody(`${what} is nested more than ${MAX_JSON_DEPTH} levels deep`);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BadBody(`${what} must be a JSON object`);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new BadBody(`${what} must be a JSON object`);
+  return value as Record<string, unknown>;
+}

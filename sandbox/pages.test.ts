@@ -87,41 +87,6 @@ describe('quiz page', () => {
   });
 });
 
-describe('preview page and sample videos', () => {
-  test('checks the token, then plays the lesson video', async () => {
-    const token = await s.login('asha@quilta.test');
-    const videoId = (
-      s.platform.db
-        .prepare("SELECT video_id FROM lessons WHERE lesson_type = 'video' ORDER BY id LIMIT 1")
-        .get() as { video_id: string }
-    ).video_id;
-    const page = (t: string, v: string) =>
-      fetch(`${s.url}/home/video_web_view/?auth_token=${encodeURIComponent(t)}&video_id=${v}`);
-    assert.equal((await page('bad', videoId)).status, 401);
-    assert.equal((await page(token, 'f'.repeat(32))).status, 404);
-    assert.equal((await page(token, '<x>')).status, 404);
-    const html = await (await page(token, videoId)).text();
-    assert.match(
-      html,
-      new RegExp(`<video[^>]*>\\s*<source src="/media/videos/${videoId}.mp4" type="video/mp4"/?>`),
-    );
-
-    const mp4 = await fetch(`${s.url}/media/videos/${videoId}`);
-    assert.equal(mp4.headers.get('content-type'), 'video/mp4');
-    assert.equal(Buffer.from(await mp4.arrayBuffer()).toString('latin1', 4, 8), 'ftyp');
-    const head = await fetch(`${s.url}/media/videos/${videoId}.webm`, {
-      headers: { Range: 'bytes=0-3' },
-    });
-    assert.equal(head.status, 206);
-    assert.deepEqual(
-      [...new Uint8Array(await head.arrayBuffer())],
-      [0x1a, 0x45, 0xdf, 0xa3],
-      'WebM (EBML) header',
-    );
-    assert.equal((await fetch(`${s.url}/media/videos/${'0'.repeat(32)}`)).status, 404);
-  });
-});
-
 describe('course page', () => {
   test('unknown courses are 404; a forged referKey or e-mail is never put into the page raw', async () => {
     assert.equal((await fetch(`${s.url}/course/no-such-course`)).status, 404);

@@ -666,12 +666,22 @@ export const LEARNERS: LearnerSeed[] = [
   },
   {
     key: 'maya',
-    email: 'muted@quilta.test',
+    email: 'maya@quilta.test',
     first: 'Maya',
     last: 'Torres',
     phone: '+34 612 345 678',
     bio: 'Enjoys design and code.',
-    note: 'blocked from the course chats ("blocked" "1")',
+    note: 'shares React Native from Zero and its chat room with asha (sign in as both to chat)',
+    subscriptionDays: 200,
+  },
+  {
+    key: 'ines',
+    email: 'muted@quilta.test',
+    first: 'Ines',
+    last: 'Duarte',
+    phone: '+351 912 345 678',
+    bio: '',
+    note: 'blocked from the course chats ("blocked" "1"), enrolled in React Native from Zero',
     chatBlocked: true,
     subscriptionDays: 200,
   },
@@ -726,6 +736,7 @@ export const LEARNERS: LearnerSeed[] = [
 export const ENROLMENTS: Record<string, string[]> = {
   asha: ['react-native-from-zero', 'python-for-data-analysis', 'modern-css-layouts'],
   maya: ['react-native-from-zero', 'ui-design-basics'],
+  ines: ['react-native-from-zero'],
   priya: ['react-native-from-zero', 'python-for-data-analysis', 'typescript-deep-dive'],
   tom: ['react-native-from-zero', 'kotlin-for-android', 'sql-essentials'],
   lena: ['python-for-data-analysis', 'ui-design-basics', 'modern-css-layouts'],
@@ -866,12 +877,14 @@ export const NOTICES: [string, string, number][] = [
 /** Chat messages of the seed: course slug, sender key, text, minutes ago. */
 export const CHAT: [string, string, string, number][] = [
   ['react-native-from-zero', 'priya', 'Hi all! Is anyone else stuck on the Flexbox quiz?', 180],
+  ['react-native-from-zero', 'maya', 'Same here. I keep mixing up the two axes.', 178],
   [
     'react-native-from-zero',
     'tom',
     'Tip: justifyContent works along the main axis, alignItems across it.',
     175,
   ],
+  ['react-native-from-zero', 'maya', 'That is the one! Thanks, Tom.', 170],
   [
     'react-native-from-zero',
     'asha',

@@ -1,5 +1,6 @@
 // Fills an empty (or emptied) database with the demo platform of seed-data.ts.
 import { createHash } from 'node:crypto';
+import { rmSync } from 'node:fs';
 
 import { hashPassword, newToken, tokenDigest } from './auth';
 import { SESSION_DAYS } from './accounts';
@@ -50,12 +51,13 @@ export async function seed(p: Platform): Promise<void> {
   );
   const { db, files } = p;
 
-  files.clear();
-  db.transaction(() => {
+  // One transaction: the old data and objects stay whole until it commits (see FileStore).
+  const oldFiles = db.transaction(() => {
     for (const t of TABLES) db.prepare(`DELETE FROM ${t}`).run();
     db.prepare(
       "DELETE FROM sqlite_sequence WHERE name IN (SELECT name FROM sqlite_master WHERE type = 'table')",
     ).run();
+    const previous = files.startGeneration();
     const now = Date.now();
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(now));
     const ago = (hours: number) => now - hours * HOUR_MS;
@@ -291,5 +293,7 @@ export async function seed(p: Platform): Promise<void> {
           (db.prepare('SELECT * FROM courses WHERE id = ?').get(C(slug)) as Course).id,
         );
     }
+    return previous;
   })();
+  rmSync(oldFiles, { recursive: true, force: true });
 }

@@ -20,6 +20,7 @@ import { adminRoutes } from './routes/admin';
 import { catalogueRoutes } from './routes/catalogue';
 import { cloudRoutes } from './routes/cloud';
 import { learningRoutes } from './routes/learning';
+import { mediaRoutes } from './routes/media';
 import { pageRoutes } from './routes/pages';
 import { supportRoutes } from './routes/support';
 import { demoAccounts, seed } from './seed';
@@ -49,6 +50,10 @@ function placeholderPage(webDir: string): string {
 <p>Run <code>npm start</code>, which exports the app first, or set <code>WEB_DIR</code>.</p></body></html>`;
 }
 
+function bodyUnread(req: Request): boolean {
+  return req.method !== 'GET' && req.method !== 'HEAD' && req.body !== null && !req.bodyUsed;
+}
+
 export function createApp(p: Platform, reseed: () => Promise<void>): Hono {
   const app = new Hono();
   const { webDir, quiet } = p.settings;
@@ -56,6 +61,10 @@ export function createApp(p: Platform, reseed: () => Promise<void>): Hono {
   app.use(async (c, next) => {
     const started = Date.now();
     await next();
+    // A refusal that leaves the request body unread (too large, or refused before reading)
+    // cannot keep the connection: the rest of the body would be read as the next request.
+    if (c.res.status === 413 || (c.res.status >= 400 && bodyUnread(c.req.raw)))
+      c.header('Connection', 'close');
     c.header('X-Content-Type-Options', 'nosniff');
     // Tokens travel in query strings (the app's protocol), so never hand a page address on.
     c.header('Referrer-Policy', 'no-referrer');
@@ -69,6 +78,8 @@ export function createApp(p: Platform, reseed: () => Promise<void>): Hono {
   app.all('/Api/*', (c) => c.json({ status: 'failed', message: 'Unknown endpoint' }, 404));
   app.route('/cloud', cloudRoutes(p));
   app.all('/cloud/*', (c) => c.json({ error: 'unknown cloud path' }, 404));
+  app.route('/media', mediaRoutes(p));
+  app.all('/media/*', (c) => c.json({ error: 'unknown media path' }, 404));
   app.route('/admin', adminRoutes(p, reseed));
   app.all('/admin/*', (c) => c.json({ error: 'unknown admin path' }, 404));
   app.route('/', pageRoutes(p));
@@ -95,7 +106,7 @@ export function createApp(p: Platform, reseed: () => Promise<void>): Hono {
     // The cloud stand-ins and the admin API answer {"error"}; the REST API and the pages the
     // REST API's failed status.
     if (err instanceof Refusal)
-      return /^\/(cloud|admin)(\/|$)/.test(c.req.path)
+      return /^\/(cloud|admin|media)(\/|$)/.test(c.req.path)
         ? c.json({ error: err.message }, err.status)
         : c.json({ status: 'failed', message: err.message }, err.status);
     console.error(`sandbox: ${c.req.method} ${c.req.path} failed: ${err.message}`);
@@ -120,7 +131,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   );
   const reseed = async () => {
     await seed(platform);
-    platform.docs.notifyAll();
+    platform.docs.resetAll();
   };
   const seeded = platform.db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get();
   if (options.reset || !seeded) await seed(platform);

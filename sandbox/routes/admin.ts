@@ -8,7 +8,7 @@ import { Hono, type Context } from 'hono';
 import { findLearnerByEmail } from '../accounts';
 import type { Platform } from '../context';
 import { HOUR_MS } from '../db';
-import { FORM_LIMIT, limit } from '../http';
+import { FORM_LIMIT, jsonDepth, limit, MAX_JSON_DEPTH, parseJsonObject } from '../http';
 import type { PushMessage } from '../push';
 
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -21,11 +21,11 @@ export function isLoopback(c: Context): boolean {
 
 async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
   if (!/^application\/json/i.test(c.req.header('content-type') ?? '')) return undefined;
+  const text = (await c.req.text()) || '{}';
+  // Too deep a body is refused outright; other malformed ones get the route's own hint.
+  if (jsonDepth(text) > MAX_JSON_DEPTH) return parseJsonObject(text);
   try {
-    const v: unknown = JSON.parse((await c.req.text()) || '{}');
-    return typeof v === 'object' && v !== null && !Array.isArray(v)
-      ? (v as Record<string, unknown>)
-      : undefined;
+    return parseJsonObject(text);
   } catch {
     return undefined;
   }

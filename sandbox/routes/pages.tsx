@@ -1,16 +1,19 @@
 /** @jsxImportSource hono/jsx */
 // The platform's web pages that the app opens: a course's page (sign in, then enrol or pay), the
-// preview video page and the quiz page; and the sample videos they play.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
+// preview video page and the quiz page.
 import { Hono, type Context } from 'hono';
 
 import { findLearnerByEmail, learnerById, mayStudy, sessionLearner } from '../accounts';
 import { verifyPassword } from '../auth';
-import { getCourseBySlug, isEnrolled, lessonByVideoId, lessonWithCourse } from '../catalogue';
+import {
+  getCourseBySlug,
+  isEnrolled,
+  lessonByVideoId,
+  lessonWithCourse,
+  mayWatch,
+} from '../catalogue';
 import type { Learner, Platform } from '../context';
-import { FORM_LIMIT, formFields, intId, limit, sendBytes } from '../http';
+import { FORM_LIMIT, formFields, intId, limit } from '../http';
 import { enrol, PASS_MARK, quizAttempt, quizQuestions, recordAttempt } from '../learning';
 import {
   CoursePage,
@@ -156,14 +159,24 @@ export function pageRoutes(p: Platform): Hono {
   });
 
   const preview = (c: Context) => {
-    if (!sessionLearner(p, c.req.query('auth_token')))
+    const learner = sessionLearner(p, c.req.query('auth_token'));
+    if (!learner)
       return refusal(c, 401, 'Please sign in', 'Your session has ended. Sign in again in the app.');
-    const videoId = c.req.query('video_id') ?? '';
-    const lesson = lessonByVideoId(p, videoId);
+    const lesson = lessonByVideoId(p, c.req.query('video_id') ?? '');
     if (!lesson) return refusal(c, 404, 'Video not found', 'This video does not exist.');
-    return c.render(<Player title={lesson.title} src={`/media/videos/${videoId}`} />, {
-      title: lesson.title,
-    });
+    if (!mayWatch(p, learner, lesson))
+      return refusal(
+        c,
+        403,
+        'Enrol to watch',
+        'This lesson plays for learners enrolled in its course.',
+      );
+    return c.render(
+      <Player title={lesson.title} src={p.signedVideoUrl('', lesson.video_id as string)} />,
+      {
+        title: lesson.title,
+      },
+    );
   };
   app.get('/home/video_web_view', preview);
   app.get('/home/video_web_view/', preview);
@@ -213,19 +226,6 @@ export function pageRoutes(p: Platform): Hono {
     const { id } = recordAttempt(p, t.learner, t.lesson, answers);
     // Post, then redirect to the result, so that a reload does not submit the quiz twice.
     return c.redirect(`/home/quiz_mobile_web_view/${t.lesson.id}?${t.query}&attempt=${id}`, 303);
-  });
-
-  // The app's browser player asks for /media/videos/<id>; the preview page names the format.
-  app.get('/media/videos/:file', (c) => {
-    const m = /^([0-9a-f]{32})(?:\.(mp4|webm))?$/.exec(c.req.param('file'));
-    const lesson = m ? lessonByVideoId(p, m[1]) : undefined;
-    if (!m || !lesson || (lesson.sample !== 'a' && lesson.sample !== 'b'))
-      return c.json({ error: 'unknown video' }, 404);
-    const ext = m[2] ?? 'mp4';
-    const bytes = readFileSync(join(p.settings.mediaDir, `sample-${lesson.sample}.${ext}`));
-    return sendBytes(c, bytes, ext === 'mp4' ? 'video/mp4' : 'video/webm', {
-      'Cache-Control': 'public, max-age=3600',
-    });
   });
 
   return app;

@@ -272,12 +272,14 @@ export function QuizResult(props: {
   );
 }
 
+/** `src` is the MP4 address; the WebM lies at the same address with ".webm" after the id. */
 export function Player(props: { title: string; src: string }) {
+  const [path, query] = props.src.split('?');
   return (
     // eslint-disable-next-line react/no-unknown-property -- hono JSX writes attribute names as given
     <video controls autoplay muted playsinline preload="auto" aria-label={props.title}>
-      <source src={`${props.src}.mp4`} type="video/mp4" />
-      <source src={`${props.src}.webm`} type="video/webm" />
+      <source src={`${path}.mp4?${query}`} type="video/mp4" />
+      <source src={`${path}.webm?${query}`} type="video/webm" />
     </video>
   );
 }
