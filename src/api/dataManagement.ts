@@ -1,11 +1,19 @@
 import { ApiBaseUrl } from '@/lib/settings';
+import { chatStore, type ChatStore, type StoredDoc } from '@/platform/chatStore';
+import { SessionStore } from '@/session/SessionStore';
 
+import { buildChatMessage } from './chatMessage';
 import { buildUrl, getText, postForm, postMultipart, type FilePart, type Params } from './http';
 import { ratingText } from './rating';
 
 /** Every platform request but the account ones. A fresh client per request; answers are text. */
 export class dataManagement {
   constructor(readonly baseUrl: string = ApiBaseUrl) {}
+
+  // The chat's documents live in the cloud store; the sandbox's stand-in checks the session token.
+  private get chats(): ChatStore {
+    return chatStore(async () => (await SessionStore.open()).getString('token') ?? '');
+  }
 
   private get(path: string, query: Params = [], accept = true): Promise<string> {
     return getText(buildUrl(this.baseUrl, path, query), accept);
@@ -178,4 +186,47 @@ export class dataManagement {
       ['msg', msg ?? 'null'],
     ]);
   }
+
+  /**
+   * Writes one chat message to the course's collection: the leaderboard update first, and the
+   * document only once that request has been answered, so a message whose update failed is not
+   * written. The flags are the presence of the attachment arguments; the URLs go in unchanged.
+   */
+  async sendCommunityMsg(
+    msg: string | null | undefined,
+    courseId: string,
+    image: Attachment,
+    video: Attachment,
+    document: Attachment,
+    imageUrl: string,
+    videoUrl: string,
+    docUrl: string,
+    recording?: true,
+  ): Promise<void> {
+    const session = await SessionStore.open();
+    const message = buildChatMessage({
+      firstName: session.getString('first_name'),
+      lastName: session.getString('last_name'),
+      userId: session.getString('userid'),
+      msg,
+      imageUrl,
+      videoUrl,
+      docUrl,
+      hasImage: image !== undefined,
+      hasVideo: video !== undefined,
+      hasDoc: document !== undefined,
+      hasRec: recording === true,
+      nowMs: Date.now(),
+    });
+    await this.updateLeaderboard(session.getString('token') ?? '', courseId, msg);
+    await this.chats.add(courseId, { ...message });
+  }
+
+  /** One read of the course's messages, newest first. */
+  getCommunityChats(courseId: string): Promise<StoredDoc[]> {
+    return this.chats.readOnce(courseId, { field: 'timestamp', direction: 'desc' });
+  }
 }
+
+/** A picked file sent with a chat message (its presence sets the message's flag). */
+export type Attachment = { readonly uri: string } | undefined;

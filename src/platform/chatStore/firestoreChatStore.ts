@@ -1,0 +1,80 @@
+import type { DocumentData, Firestore, QuerySnapshot } from 'firebase/firestore';
+
+import type { ChatStore, DocOrder, StoredDoc } from '../chatStore.types';
+
+export type FirestoreSdk = typeof import('./firestoreSdk');
+
+const loadFirestoreSdk = (): Promise<FirestoreSdk> => import('./firestoreSdk');
+
+function docsOf(snapshot: QuerySnapshot<DocumentData>): StoredDoc[] {
+  return snapshot.docs.map((d) => ({ id: d.id, data: d.data() }));
+}
+
+/**
+ * Cloud Firestore on the configured Firebase app `appName`: one collection per chat, documents
+ * added with store-made ids. The SDK is loaded on first use, so it stays out of the first bundle.
+ */
+export function firestoreChatStore(
+  appName: string,
+  loadSdk: () => Promise<FirestoreSdk> = loadFirestoreSdk,
+): ChatStore {
+  // A failed load is not kept, so the next call tries again.
+  let opening: Promise<{ sdk: FirestoreSdk; db: Firestore }> | undefined;
+  function open() {
+    opening ??= loadSdk().then(
+      (sdk) => ({ sdk, db: sdk.getFirestore(sdk.getApp(appName)) }),
+      (e: unknown) => {
+        opening = undefined;
+        throw e;
+      },
+    );
+    return opening;
+  }
+  async function ordered(collection: string, order: DocOrder) {
+    const { sdk, db } = await open();
+    return {
+      sdk,
+      q: sdk.query(sdk.collection(db, collection), sdk.orderBy(order.field, order.direction)),
+    };
+  }
+
+  return {
+    async add(collection, data) {
+      const { sdk, db } = await open();
+      const ref = await sdk.addDoc(sdk.collection(db, collection), data as DocumentData);
+      return ref.id;
+    },
+
+    async readOnce(collection, order) {
+      const { sdk, q } = await ordered(collection, order);
+      return docsOf(await sdk.getDocs(q));
+    },
+
+    watch(collection, order, onResult, onError) {
+      let ended = false;
+      let stop: (() => void) | undefined;
+      ordered(collection, order).then(
+        ({ sdk, q }) => {
+          if (ended) return;
+          stop = sdk.onSnapshot(
+            q,
+            (snapshot) => onResult(docsOf(snapshot)),
+            (error) => {
+              ended = true;
+              onError(error);
+            },
+          );
+        },
+        (e: unknown) => {
+          if (ended) return;
+          ended = true;
+          onError(e instanceof Error ? e : new Error(String(e)));
+        },
+      );
+      return () => {
+        ended = true;
+        stop?.();
+      };
+    },
+  };
+}
