@@ -8,7 +8,7 @@ import { shareAnswer, shared } from '@/platform/testing/fakeShare';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
 
-import { ListOfVidos } from './ListOfVidos';
+import { ListOfVidos } from '.';
 import { signedInLearner } from '@/testing/testSession';
 
 jest.mock('@/api/dataManagement', () =>
@@ -96,7 +96,7 @@ test.each([
   fakeApi.on('getVideos', sectionsAnswer(['100']));
   save();
   render();
-  fireEvent.press((await screen.findAllByText('Lesson 1'))[1]);
+  fireEvent.press(await screen.findByRole('button', { name: 'Lesson 1, 05:12' }));
   await waitFor(() => expect(screen.getByLabelText('Lesson 1 completed')).toBeChecked());
   expect(fakeApi.callsOf('saveProgress')).toEqual([['tok-abc1', '1', '1']]);
   expect(fakePlayer.calls).toEqual([{ videoId: 'vid-1', title: 'Lesson 1' }]);
@@ -109,7 +109,7 @@ test('a failing player call writes only the console line', async () => {
     throw new Error('no player');
   };
   render();
-  fireEvent.press((await screen.findAllByText('Lesson 1'))[1]);
+  fireEvent.press(await screen.findByRole('button', { name: 'Lesson 1, 05:12' }));
   await waitFor(() => expect(lines()).toContain("Failed to Invoke: 'no player'."));
 });
 
@@ -229,6 +229,20 @@ test.each([
   expect(shared).toEqual(['check out this course https://site.test/c/12']);
 });
 
+test('an unreadable section card or lesson shows a placeholder; the rest of the list draws', async () => {
+  const [first, second] = JSON.parse(sectionsAnswer(['100', '100'])) as Record<string, unknown>[];
+  first.lessons = [lesson(1, 'video', { title: { en: 'Lesson 1' } }), lesson(2, 'quiz')];
+  second.title = ['Section 1'];
+  second.activeSection = second.id;
+  fakeApi.on('getVideos', JSON.stringify([first, second]));
+  render();
+  expect(await screen.findByText('This lesson cannot be shown.')).toBeTruthy();
+  expect(screen.getByText('Lesson 2')).toBeTruthy();
+  const s1 = within(screen.getByTestId('section-1'));
+  expect(s1.getByText('This section cannot be shown.')).toBeTruthy();
+  expect(s1.getByText('Lesson 20')).toBeTruthy();
+});
+
 test('a failed load offers a retry; an empty list shows no tiles and no Continue', async () => {
   fakeApi.fail('getVideos');
   render();
@@ -249,6 +263,7 @@ test('lifecycle changes are written to the console', async () => {
   });
   fakeApi.on('getVideos', '[]');
   render();
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   act(() => ['background', 'active', 'inactive'].forEach((s) => handlers[0](s as AppStateStatus)));
   expect(lines()).toEqual(
     expect.arrayContaining(['paused state', 'resumed state', 'inactive state']),
