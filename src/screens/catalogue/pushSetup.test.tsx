@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -24,6 +24,7 @@ function Named({ route }: { route: { name: string; params?: object } }) {
 
 /** A root stack on the app's global navigator, showing the home route, with push set up. */
 async function startHome() {
+  GlobalVariable.navState = createNavigationContainerRef();
   render(
     <NavigationContainer ref={GlobalVariable.navState}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -39,7 +40,7 @@ async function startHome() {
 }
 
 const stack = () =>
-  GlobalVariable.navState.getRootState().routes.map((r) => [r.name, r.params ?? {}]);
+  (GlobalVariable.navState.getRootState()?.routes ?? []).map((r) => [r.name, r.params ?? {}]);
 
 beforeEach(() => fakePush.reset());
 

@@ -1,5 +1,4 @@
 import { lazyScreen, type ScreenTable } from '@/components/lazyScreen';
-import { NotBuiltYet } from '@/components/NotBuiltYet';
 import type { CatalogueParamList } from '@/lib/routes';
 
 export const catalogueScreens: ScreenTable<Omit<CatalogueParamList, '/home' | 'profileScreen'>> = {
@@ -7,5 +6,5 @@ export const catalogueScreens: ScreenTable<Omit<CatalogueParamList, '/home' | 'p
   CoursesList: { component: lazyScreen(() => import('./CoursesList')) },
   FreeCourses: { component: lazyScreen(() => import('./FreeCourses')) },
   search_screen: { component: lazyScreen(() => import('./search_screen')) },
-  NotificationScreen: { component: NotBuiltYet },
+  NotificationScreen: { component: lazyScreen(() => import('./NotificationScreen')) },
 };

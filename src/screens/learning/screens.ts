@@ -1,5 +1,4 @@
 import { lazyScreen, type ScreenTable } from '@/components/lazyScreen';
-import { NotBuiltYet } from '@/components/NotBuiltYet';
 import type { LearningParamList } from '@/lib/routes';
 
 export const learningScreens: ScreenTable<LearningParamList> = {
@@ -13,7 +12,7 @@ export const learningScreens: ScreenTable<LearningParamList> = {
     options: { gestureEnabled: false },
   },
   ResoucesCreen: { component: lazyScreen(() => import('./ResoucesCreen')) },
-  Rate: { component: NotBuiltYet },
-  Progress: { component: NotBuiltYet },
-  Certificates: { component: NotBuiltYet },
+  Rate: { component: lazyScreen(() => import('./Rate')) },
+  Progress: { component: lazyScreen(() => import('./Progress')) },
+  Certificates: { component: lazyScreen(() => import('./Certificates')) },
 };

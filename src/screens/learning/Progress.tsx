@@ -1,0 +1,73 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { dataManagement } from '@/api/dataManagement';
+import { readArray, readText, type Json } from '@/api/json';
+import type { TabNavigation } from '@/lib/routes';
+import { colors } from '@/lib/theme';
+import { AppBar, backButton } from '@/components/AppBar';
+import { LoadFailed } from '@/components/LoadFailed';
+import { Spinner } from '@/components/Spinner';
+import { useJsonLoad } from '@/components/useJsonLoad';
+import { storedToken } from '@/session/sessionFlows';
+
+import { reportBlocks } from './ProgressParts';
+import { greeting } from './ProgressText';
+
+// The keys every block reads; a report without them is shown as a failed load.
+function checkReport(report: Json) {
+  readText(report, 'name');
+  readText(report, 'coins');
+  readText(report, 'subscriptionDays');
+  readArray(report, 'courses');
+}
+
+/**
+ * The learner's progress report: the fourth tab of the home shell, and pushed on its own (with
+ * a back arrow) from the profile.
+ */
+export function Progress({
+  navigation,
+  pushed = false,
+}: {
+  navigation: TabNavigation;
+  pushed?: boolean;
+}) {
+  const insets = useSafeAreaInsets();
+  const getProg = async () => new dataManagement().getProgress(await storedToken());
+  const report = useJsonLoad(getProg, { log: 'progress', check: checkReport });
+
+  let body;
+  if (report.failed) {
+    body = <LoadFailed text="Could not load your progress report." onRetry={report.retry} />;
+  } else if (report.value === undefined) {
+    body = <Spinner />;
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+        {reportBlocks(report.value, greeting(readText(report.value, 'name')))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title="Progress"
+        transparent
+        left={pushed ? backButton(() => navigation.goBack()) : undefined}
+      />
+      {body}
+    </View>
+  );
+}
+
+/** The screen pushed from the profile. */
+export default function ProgressScreen({ navigation }: { navigation: TabNavigation }) {
+  return <Progress navigation={navigation} pushed />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 12 },
+});

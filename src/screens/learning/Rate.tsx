@@ -1,0 +1,143 @@
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { dataManagement } from '@/api/dataManagement';
+import { diag } from '@/lib/diag';
+import type { ScreenProps } from '@/lib/navigation';
+import { colors } from '@/lib/theme';
+import { AppBar, backButton } from '@/components/AppBar';
+import { showToast } from '@/components/toast';
+import { storedToken } from '@/session/sessionFlows';
+
+import { RateBar } from './RateBar';
+import { ratingMap, type Marks } from './RateMarks';
+
+export const RATING_FAILED = 'Your rating could not be sent. Please try again.';
+
+const CRITERIA: readonly [keyof Marks, string][] = [
+  ['teaching', 'Teaching Method'],
+  ['language', 'Language'],
+  ['explanation', 'Explanation'],
+  ['usefulness', 'Usefulness'],
+];
+
+function _heading(text: string) {
+  return <Text style={styles.heading}>{text}</Text>;
+}
+
+/** Rates the teacher of one course on four criteria, sent together in one request. */
+export function Rate({ navigation, route }: ScreenProps<'Rate'>) {
+  const { title, courseId } = route.params;
+  const { height } = useWindowDimensions();
+  const [marks, setMarks] = useState<Marks>({
+    teaching: 0,
+    language: 0,
+    explanation: 0,
+    usefulness: 0,
+  });
+  const [submitting, setSubmitting] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const busy = useRef(false);
+
+  const change = (key: keyof Marks) => (mark: number) => {
+    diag(mark);
+    setMarks((m) => ({ ...m, [key]: mark }));
+  };
+
+  const submit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    setFailed(false);
+    const map = ratingMap(marks);
+    diag(Object.fromEntries(map));
+    try {
+      await new dataManagement().rateTeacher(await storedToken(), courseId, map);
+    } catch (e) {
+      diag('rating failed:', e);
+      busy.current = false;
+      setSubmitting(false);
+      setFailed(true);
+      return;
+    }
+    // Whatever the answer says: a completed request counts as done.
+    showToast({
+      text: 'Rating submitted successfully.',
+      length: 'short',
+      position: 'bottom',
+      style: 'neutral',
+    });
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title={title}
+        transparent
+        left={backButton(() => navigation.goBack())}
+        right={[
+          {
+            icon: 'notifications-outline',
+            label: 'Announcements',
+            onPress: () => navigation.push('NotificationScreen'),
+          },
+        ]}
+      />
+      <ScrollView contentContainerStyle={[styles.body, { paddingTop: height / 5 }]}>
+        {CRITERIA.map(([key, label]) => (
+          <View key={key} style={styles.criterion}>
+            {_heading(label)}
+            <RateBar criterion={label} mark={marks[key]} onChange={change(key)} />
+          </View>
+        ))}
+        {failed && (
+          <Text style={styles.failed} role="alert">
+            {RATING_FAILED}
+          </Text>
+        )}
+        <Pressable
+          style={styles.submit}
+          onPress={submit}
+          accessibilityRole="button"
+          accessibilityLabel="Submit"
+          accessibilityState={{ busy: submitting }}
+        >
+          {submitting ? (
+            <ActivityIndicator color={colors.white} size="small" />
+          ) : (
+            <Text style={styles.submitText}>Submit</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+export default Rate;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white, direction: 'ltr' },
+  body: { alignItems: 'center', paddingBottom: 32 },
+  criterion: { alignItems: 'center', marginBottom: 20 },
+  heading: { fontSize: 18, fontWeight: '700', color: colors.canvas, marginBottom: 8 },
+  failed: { color: colors.red, textAlign: 'center', marginBottom: 12, paddingHorizontal: 24 },
+  submit: {
+    minWidth: 140,
+    minHeight: 44,
+    borderRadius: 22,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  submitText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+});
