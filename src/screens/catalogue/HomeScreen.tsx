@@ -18,6 +18,7 @@ import { categoryWait, categoryWaitStart } from './home/categoryWait';
 import { DemoCourses } from './home/DemoCourses';
 import { Ranking } from './home/Ranking';
 import { SectionHeading } from './home/SectionHeading';
+import { setupPush } from './pushSetup';
 
 type ListKey = 'topCourses' | 'categories' | 'freeCourses' | 'leaderboard' | 'topScorers';
 type Lists = Partial<Record<ListKey, Json[]>>;
@@ -120,7 +121,7 @@ export function HomeScreen({ navigation }: TabProps) {
     getLeaderboard();
     getTopScorer();
 
-    // Push and local notification set-up starts here, once per creation of the tab.
+    setupPush();
 
     return () => {
       live.current = false;
