@@ -26,14 +26,12 @@ import { useJsonLoad } from '@/components/useJsonLoad';
 import { canOpenURL, openURL } from '@/platform/linking';
 import { storedToken } from '@/session/sessionFlows';
 
-import {
-  DescriptionOfCouseIncluded,
-  DiscriptionOFCouseDescription,
-  ItemCard,
-  ReviewBlock,
-  VieoPlayCard,
-  whatIwillLearnList,
-} from './CourseParts';
+import { DescriptionOfCouseIncluded } from './course/DescriptionOfCouseIncluded';
+import { DiscriptionOFCouseDescription } from './course/DiscriptionOFCouseDescription';
+import { ItemCard } from './course/ItemCard';
+import { ReviewBlock } from './course/ReviewBlock';
+import { VieoPlayCard } from './course/VieoPlayCard';
+import { whatIwillLearnList } from './course/whatIwillLearnList';
 import {
   bottomButton,
   changeTap,
