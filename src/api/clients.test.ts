@@ -259,7 +259,8 @@ test('a transport failure is passed through', async () => {
 });
 
 test('the picture upload is one multipart request with the token and the file part', async () => {
-  const blob = new Blob([new Uint8Array([1, 2, 3])]);
+  // The picked file's own type gives way to the part's octet-stream.
+  const blob = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' });
   await api().uploadUserImage(T, { name: 'me.jpg', blob });
   const req = server.requests[0];
   expect(req.method).toBe('POST');

@@ -6,6 +6,7 @@
  * network a stalled connection is the common failure, and without a limit its spinner would stay
  * forever instead of the screen's failure message and retry.
  */
+import { Platform } from 'react-native';
 
 export type Params = readonly (readonly [name: string, value: string])[];
 
@@ -67,7 +68,13 @@ export interface FilePart {
   blob?: Blob;
 }
 
-export function postMultipart(
+async function readLocal(uri: string): Promise<Blob> {
+  const res = await fetch(uri);
+  if (!res.ok) throw new Error(`Cannot read the file to upload: ${res.status}`);
+  return res.blob();
+}
+
+export async function postMultipart(
   url: string,
   fields: Params,
   file: FilePart,
@@ -75,8 +82,12 @@ export function postMultipart(
 ): Promise<string> {
   const form = new FormData();
   for (const [k, v] of fields) form.append(k, v);
-  if (file.blob) {
-    form.append(file.field, file.blob, file.name);
+  // A browser's FormData takes no { uri } part: a local (blob:) file is read into a Blob first.
+  const blob =
+    file.blob ?? (Platform.OS === 'web' && file.uri ? await readLocal(file.uri) : undefined);
+  if (blob) {
+    // Re-typed, so that the part carries the given content type rather than the file's own.
+    form.append(file.field, new Blob([blob], { type: file.type }), file.name);
   } else {
     // React Native's FormData streams a local file given as { uri, name, type }.
     form.append(file.field, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
