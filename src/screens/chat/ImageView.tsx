@@ -1,0 +1,81 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import type { ScreenProps } from '@/lib/navigation';
+import { ApiBaseUrl } from '@/lib/settings';
+
+import { isViewableUrl } from './attachments/viewableUrl';
+
+const MAX_ZOOM = 5;
+
+/**
+ * One picture fitted to the screen: two fingers zoom (1× to 5×), one finger pans a zoomed
+ * picture, a double tap returns to the fitted view. No app bar: the platform's back closes it.
+ */
+export function ImageView({ route }: ScreenProps<'ImageView'>) {
+  const url = String(route.params.url);
+  const scale = useSharedValue(1);
+  const savedScale = useSharedValue(1);
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const savedX = useSharedValue(0);
+  const savedY = useSharedValue(0);
+
+  const pinch = Gesture.Pinch()
+    .onUpdate((e) => {
+      scale.value = Math.min(MAX_ZOOM, Math.max(1, savedScale.value * e.scale));
+    })
+    .onEnd(() => {
+      savedScale.value = scale.value;
+    });
+  const pan = Gesture.Pan()
+    .averageTouches(true)
+    .onUpdate((e) => {
+      if (scale.value <= 1) return;
+      x.value = savedX.value + e.translationX;
+      y.value = savedY.value + e.translationY;
+    })
+    .onEnd(() => {
+      savedX.value = x.value;
+      savedY.value = y.value;
+    });
+  const reset = Gesture.Tap()
+    .numberOfTaps(2)
+    .onEnd(() => {
+      scale.value = withTiming(1);
+      x.value = withTiming(0);
+      y.value = withTiming(0);
+      savedScale.value = 1;
+      savedX.value = 0;
+      savedY.value = 0;
+    });
+  const moved = useAnimatedStyle(() => ({
+    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
+  }));
+
+  return (
+    <View style={styles.page}>
+      <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, reset)}>
+        <Animated.View style={[styles.fill, moved]}>
+          {isViewableUrl(url, ApiBaseUrl) && (
+            <Image
+              source={{ uri: url }}
+              style={styles.fill}
+              contentFit="contain"
+              accessibilityLabel="Picture"
+            />
+          )}
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+export default ImageView;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { flex: 1, width: '100%' },
+});

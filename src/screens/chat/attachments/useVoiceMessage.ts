@@ -1,0 +1,117 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { dataManagement } from '@/api/dataManagement';
+import { diag } from '@/lib/diag';
+import type { LocalFile } from '@/platform/localFile';
+import { useVoiceAudio } from '@/platform/voiceAudio';
+
+import { urlArguments } from './sendCase';
+import { storageFileName } from './storageFileName';
+import { uploadToChats } from './upload';
+import type { Attachments, RoomLink } from './useAttachments';
+
+export const NOTHING_RECORDED = 'Record a message first.';
+
+/**
+ * The room's recorder and player and the voice send. The recording time and file outlive the
+ * dialogs, so a reopened dialog shows the last recording until a new one starts.
+ */
+export function useVoiceMessage(room: RoomLink, attachments: Attachments) {
+  const { recorder, player } = useVoiceAudio();
+  const [recording, setRecording] = useState(false);
+  const [playing, setPlaying] = useState(false);
+  const [elapsedMs, setElapsedMs] = useState(0);
+  const [notice, setNotice] = useState<string | undefined>();
+  const file = useRef<LocalFile | undefined>(undefined);
+  const subscription = useRef<(() => void) | undefined>(undefined);
+
+  const unsubscribe = useCallback(() => {
+    subscription.current?.();
+    subscription.current = undefined;
+  }, []);
+  useEffect(() => unsubscribe, [unsubscribe]);
+
+  const start = useCallback(async () => {
+    setRecording(true);
+    setNotice(undefined);
+    try {
+      await recorder.start();
+      // A new recording replaces the last one from its first status update on.
+      let first = true;
+      subscription.current = recorder.subscribe((status) => {
+        if (first) file.current = undefined;
+        first = false;
+        setElapsedMs(Math.floor(status.positionMs));
+      });
+    } catch (e) {
+      diag('recording not started:', e);
+      setRecording(false);
+      setNotice('The microphone could not be used.');
+    }
+  }, [recorder]);
+
+  const stop = useCallback(async () => {
+    setRecording(false);
+    try {
+      const done = await recorder.stop();
+      if (done) file.current = done;
+    } finally {
+      unsubscribe();
+    }
+  }, [recorder, unsubscribe]);
+
+  const send = useCallback(async () => {
+    // Send during a recording sends it as it stands once stopped.
+    if (recording) await stop();
+    const recorded = file.current;
+    if (!recorded) {
+      setNotice(NOTHING_RECORDED);
+      return;
+    }
+    room.setUploading(true);
+    setNotice(undefined);
+    const cleared = attachments.clearAll();
+    try {
+      const url = await uploadToChats(recorded, storageFileName(recorded));
+      await new dataManagement().sendCommunityMsg(
+        room.messageText(),
+        room.courseId,
+        undefined,
+        undefined,
+        undefined,
+        ...urlArguments('voice', url),
+        true,
+      );
+      room.clearMessageText();
+    } catch (e) {
+      diag('voice message not sent:', e);
+      attachments.restore(cleared);
+      setNotice('Your message could not be sent.');
+    } finally {
+      room.setUploading(false);
+    }
+  }, [attachments, recording, room, stop]);
+
+  const play = useCallback(async () => {
+    const recorded = file.current;
+    if (!recorded) {
+      setNotice(NOTHING_RECORDED);
+      return;
+    }
+    await player.play(recorded.uri, () => setPlaying(false));
+    setPlaying(true);
+  }, [player]);
+
+  const pause = useCallback(async () => {
+    setPlaying(false);
+    await player.stop();
+    unsubscribe();
+  }, [player, unsubscribe]);
+
+  return useMemo(
+    () => ({ recording, playing, elapsedMs, notice, start, stop, send, play, pause }),
+    [recording, playing, elapsedMs, notice, start, stop, send, play, pause],
+  );
+}
+
+export type VoiceMessage = ReturnType<typeof useVoiceMessage>;
