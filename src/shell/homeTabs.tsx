@@ -7,6 +7,7 @@ import { NotBuiltYet } from '@/components/NotBuiltYet';
 import { MyCourses } from '@/screens/learning/MyCourses';
 
 import { HomeScreen } from '@/screens/catalogue/HomeScreen';
+import { ChatScreen } from '@/screens/chat/ChatScreen';
 
 export interface HomeTab {
   label: string;
@@ -27,7 +28,7 @@ function notBuiltTab(name: string): ComponentType<TabProps> {
 export const homeTabs: readonly HomeTab[] = [
   { label: 'Home', icon: 'home', component: HomeScreen },
   { label: 'My courses', icon: 'bookmarks', component: MyCourses },
-  { label: 'Chat', icon: 'chat-bubble', component: notBuiltTab('ChatScreen') },
+  { label: 'Chat', icon: 'chat-bubble', component: ChatScreen },
   { label: 'Progress report', icon: 'timeline', component: notBuiltTab('Progress') },
   { label: 'Account', icon: 'person', component: notBuiltTab('profileScreen') },
 ];

@@ -3,7 +3,7 @@ import { NotBuiltYet } from '@/components/NotBuiltYet';
 import type { ChatParamList } from '@/lib/routes';
 
 export const chatScreens: ScreenTable<ChatParamList> = {
-  CommunityChatting: { component: NotBuiltYet },
+  CommunityChatting: { component: lazyScreen(() => import('./CommunityChatting')) },
   ImageView: { component: NotBuiltYet },
   PdfView: { component: lazyScreen(() => import('./PdfView')) },
 };

@@ -1,0 +1,75 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { dataManagement } from '@/api/dataManagement';
+import type { Json } from '@/api/json';
+import type { TabProps } from '@/lib/routes';
+import { colors } from '@/lib/theme';
+import { AppBar } from '@/components/AppBar';
+import { WithDrawer } from '@/components/drawers';
+import { listBody } from '@/components/listBody';
+import { useJsonLoad } from '@/components/useJsonLoad';
+import { storedToken } from '@/session/sessionFlows';
+
+import { ChatCards, chatCardInputs } from './ChatCards';
+
+// A course that cannot be read is left out, so the others still show.
+function CommunityCard({
+  course,
+  onOpen,
+}: {
+  course: Json;
+  onOpen: (t: string, c: string) => void;
+}) {
+  let inputs;
+  try {
+    inputs = chatCardInputs(course);
+  } catch {
+    return null;
+  }
+  return <ChatCards course={inputs} onOpen={onOpen} />;
+}
+
+/** The chat tab: one community per enrolled course, in the order of the answer. */
+export function ChatScreen({ navigation }: TabProps) {
+  const courses = useJsonLoad(async () => new dataManagement().getMyCourses(await storedToken()));
+  const open = (title: string, cid: string) => navigation.push('CommunityChatting', { title, cid });
+
+  function _myCoursez() {
+    return listBody(courses, 'your communities', (list) => (
+      <FlatList
+        data={list}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item }) => <CommunityCard course={item} onOpen={open} />}
+        contentContainerStyle={styles.list}
+      />
+    ));
+  }
+
+  return (
+    <WithDrawer>
+      {(openDrawer) => (
+        <View style={styles.page}>
+          <AppBar
+            title="Chat"
+            left={{ icon: 'menu', label: 'Open menu', onPress: openDrawer }}
+            right={[
+              {
+                icon: 'notifications-outline',
+                label: 'Announcements',
+                onPress: () => navigation.push('NotificationScreen'),
+              },
+            ]}
+          />
+          {_myCoursez()}
+        </View>
+      )}
+    </WithDrawer>
+  );
+}
+
+export default ChatScreen;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.canvas },
+  list: { paddingVertical: 8, paddingBottom: 96 },
+});

@@ -1,0 +1,38 @@
+import type { ComponentType, ReactNode } from 'react';
+
+import type { DocData } from '@/platform/chatStore';
+
+/**
+ * What the room needs from the attachments (pictures, videos, documents, voice): the one place
+ * the media code plugs into. The room hands the send over to it whenever an attachment waits,
+ * and draws its previews, buttons and bubble parts where the message bar and bubbles leave room.
+ */
+export interface RoomAttachments {
+  /** An image, video or document is waiting to be sent with the next tap on send. */
+  present: boolean;
+  /** The preview tiles above the input row; `uploading` hides their close buttons. */
+  renderPreviews(uploading: boolean): ReactNode;
+  /** The paper-clip button (shown while nothing is attached); absent: no button. */
+  attach?: () => void;
+  /** The microphone button; absent: no button. */
+  record?: () => void;
+  /**
+   * Sends the waiting attachment with the field's text (undefined when it was not edited since
+   * the last send); resolves once the message is written, rejects when it was not.
+   */
+  send(messageText: string | undefined): Promise<void>;
+  /** The attachment parts of one message's bubble, above its text. */
+  MessageMedia?: ComponentType<{ message: DocData; own: boolean }>;
+}
+
+/** A room that carries text only: nothing is attached, no attachment button is shown. */
+export const textOnly: RoomAttachments = {
+  present: false,
+  renderPreviews: () => null,
+  send: () => Promise.reject(new Error('Nothing is attached')),
+};
+
+/** The room's attachments; the media code replaces this hook with one of its own. */
+export function useAttachments(_room: { cid: string }): RoomAttachments {
+  return textOnly;
+}

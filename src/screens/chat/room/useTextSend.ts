@@ -1,0 +1,76 @@
+import { useRef, useState } from 'react';
+
+import { dataManagement } from '@/api/dataManagement';
+import { diag } from '@/lib/diag';
+import { showToast } from '@/components/toast';
+
+import type { RoomAttachments } from './attachmentSlot';
+
+export const SEND_FAILED = 'Your message could not be sent.';
+
+export interface TextSend {
+  /** What the message field shows. */
+  field: string;
+  /** The field changed: its text becomes `messageText`. */
+  onChange: (text: string) => void;
+  /** The send button: never disabled, each tap sends the state of that moment. */
+  onSend: () => void;
+  /** A send is under way. */
+  uploading: boolean;
+}
+
+/**
+ * The message field and the send button. `messageText` is the field's text as of its last change
+ * and lives until a send completes: clearing the field does not clear it, so an untouched field
+ * sends nothing while a field typed and emptied sends an empty text. A failed send says so and
+ * puts its text back into an empty field, so nothing typed is lost.
+ */
+export function useTextSend(cid: string, attachments: RoomAttachments): TextSend {
+  const [field, setField] = useState('');
+  const messageText = useRef<string | undefined>(undefined);
+  // Sends may overlap (two quick taps send twice); the room is uploading while any is under way.
+  const [sending, setSending] = useState(0);
+
+  function onChange(text: string) {
+    setField(text);
+    messageText.current = text;
+  }
+
+  async function send(run: () => Promise<void>, text: string | undefined) {
+    setSending((n) => n + 1);
+    try {
+      await run();
+      // Text typed while this send was under way stays to be sent.
+      if (messageText.current === text) messageText.current = undefined;
+      setField((shown) => (shown === text ? '' : shown));
+    } catch (e) {
+      diag('chat message not sent:', e);
+      showToast({ text: SEND_FAILED, style: 'failure' });
+      if (text !== undefined) setField((shown) => (shown === '' ? text : shown));
+    } finally {
+      setSending((n) => n - 1);
+    }
+  }
+
+  function onSend() {
+    const text = messageText.current;
+    if (attachments.present) {
+      void send(() => attachments.send(text), text);
+    } else if (text !== undefined) {
+      const written = new dataManagement().sendCommunityMsg(
+        text,
+        cid,
+        undefined,
+        undefined,
+        undefined,
+        '',
+        '',
+        '',
+      );
+      setField('');
+      void send(() => written, text);
+    }
+  }
+
+  return { field, onChange, onSend, uploading: sending > 0 };
+}
