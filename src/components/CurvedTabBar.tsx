@@ -59,7 +59,8 @@ export function CurvedTabBar({
         <Svg
           width={width}
           height={BAR_HEIGHT + bottomInset}
-          style={StyleSheet.absoluteFill}
+          // An array: react-native-svg's web typings take only an iterable style.
+          style={[StyleSheet.absoluteFill]}
           pointerEvents="none"
         >
           <Path d={barPath(width, BAR_HEIGHT + bottomInset, x, slot)} fill={colors.canvas} />

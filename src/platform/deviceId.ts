@@ -1,9 +1,13 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-/** The device identifier sent with every login: the vendor id on iOS, the Android ID on Android. */
-export async function getDeviceId(): Promise<string | null> {
-  if (Platform.OS === 'ios') return Application.getIosIdForVendorAsync();
-  if (Platform.OS === 'android') return Application.getAndroidId();
-  return null;
-}
+import type { DeviceIdService } from './deviceId.types';
+
+/** The vendor id on iOS, the Android ID on Android. */
+export const { getDeviceId }: DeviceIdService = {
+  async getDeviceId() {
+    if (Platform.OS === 'ios') return Application.getIosIdForVendorAsync();
+    if (Platform.OS === 'android') return Application.getAndroidId();
+    return null;
+  },
+};

@@ -1,3 +1,5 @@
+import type { DeviceIdService } from './deviceId.types';
+
 // A browser has no device id: a random one is made once and kept in the page's storage, so the
 // platform's one-device binding still recognises this browser on the next login.
 const KEY = 'quilta.deviceId';
@@ -8,12 +10,14 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export async function getDeviceId(): Promise<string | null> {
-  const storage = globalThis.localStorage;
-  let id = storage.getItem(KEY);
-  if (!id) {
-    id = `web-${randomId()}`;
-    storage.setItem(KEY, id);
-  }
-  return id;
-}
+export const { getDeviceId }: DeviceIdService = {
+  async getDeviceId() {
+    const storage = globalThis.localStorage;
+    let id = storage.getItem(KEY);
+    if (!id) {
+      id = `web-${randomId()}`;
+      storage.setItem(KEY, id);
+    }
+    return id;
+  },
+};

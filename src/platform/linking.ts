@@ -1,10 +1,10 @@
 import { Linking } from 'react-native';
 
-/** The platform's URL launcher: opens an address in the browser or the app that handles it. */
-export function canOpenURL(url: string): Promise<boolean> {
-  return Linking.canOpenURL(url);
-}
+import type { UrlLauncher } from './linking.types';
 
-export async function openURL(url: string): Promise<void> {
-  await Linking.openURL(url);
-}
+export const { canOpenURL, openURL }: UrlLauncher = {
+  canOpenURL: (url) => Linking.canOpenURL(url),
+  async openURL(url) {
+    await Linking.openURL(url);
+  },
+};

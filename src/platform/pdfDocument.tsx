@@ -1,19 +1,15 @@
 import Pdf from 'react-native-pdf';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-/** One page of a PDF from a URL at a time; the page shown is chosen by the caller. */
-export interface PdfPagesProps {
-  url: string;
-  /** 1-based page to show. */
-  page: number;
-  style?: StyleProp<ViewStyle>;
-  onLoaded: (pageCount: number) => void;
-  onFailed: (error: unknown) => void;
-  /** The learner swiped to another page. */
-  onPageShown?: (page: number) => void;
-}
+import type { PdfDocumentService } from './pdfDocument.types';
 
-export function PdfPages({ url, page, style, onLoaded, onFailed, onPageShown }: PdfPagesProps) {
+export const PdfPages: PdfDocumentService['PdfPages'] = function PdfPages({
+  url,
+  page,
+  style,
+  onLoaded,
+  onFailed,
+  onPageShown,
+}) {
   return (
     <Pdf
       source={{ uri: url, cache: true }}
@@ -27,4 +23,4 @@ export function PdfPages({ url, page, style, onLoaded, onFailed, onPageShown }: 
       onError={onFailed}
     />
   );
-}
+};

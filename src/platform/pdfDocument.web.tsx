@@ -2,15 +2,19 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 
-import type { PdfPagesProps } from './pdfDocument';
-
-export type { PdfPagesProps } from './pdfDocument';
+import type { PdfDocumentService } from './pdfDocument.types';
 
 // The parser runs in a worker that the web export copies next to the app (scripts/export-web.mjs).
 const WORKER_URL = '/pdf.worker.min.mjs';
 
 /** pdf.js in the browser: the document is loaded once and the chosen page drawn on a canvas. */
-export function PdfPages({ url, page, style, onLoaded, onFailed }: PdfPagesProps) {
+export const PdfPages: PdfDocumentService['PdfPages'] = function PdfPages({
+  url,
+  page,
+  style,
+  onLoaded,
+  onFailed,
+}) {
   const [doc, setDoc] = useState<PDFDocumentProxy | undefined>();
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const box = useRef<View>(null);
@@ -69,6 +73,6 @@ export function PdfPages({ url, page, style, onLoaded, onFailed }: PdfPagesProps
       })}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({ box: { overflow: 'scroll' } });

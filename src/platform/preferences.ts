@@ -1,12 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The app's plain key-value preferences (AsyncStorage), under a prefix of its own. */
-export interface Preferences {
-  readAll(): Promise<Map<string, string>>;
-  write(key: string, value: string): Promise<void>;
-  remove(keys: string[]): Promise<void>;
-}
+import type { Preferences } from './preferences.types';
 
+export type { Preferences } from './preferences.types';
+
+// AsyncStorage works in the browser too (over the page's storage), so there is no web variant.
 const PREFIX = 'quilta.pref.';
 
 export const preferences: Preferences = {

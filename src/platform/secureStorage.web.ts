@@ -1,9 +1,9 @@
-import type { SecureStorage } from './secureStorage';
+import type { SecureStorage } from './secureStorage.types';
+
+export type { SecureStorage } from './secureStorage.types';
 
 // A browser has no keystore: the page's own storage is the closest private store it offers.
 const PREFIX = 'quilta.secure.';
-
-export type { SecureStorage };
 
 export const secureStorage: SecureStorage = {
   async getItem(key) {

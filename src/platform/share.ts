@@ -1,10 +1,11 @@
 import { Share } from 'react-native';
 
-/** How a share ended: through the share sheet, or with the text put on the clipboard instead. */
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+import type { ShareService } from './share.types';
 
-/** Opens the system share sheet with a text. */
-export async function shareText(text: string): Promise<ShareOutcome> {
-  const result = await Share.share({ message: text });
-  return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
-}
+/** The system share sheet. */
+export const { shareText }: ShareService = {
+  async shareText(text) {
+    const result = await Share.share({ message: text });
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  },
+};

@@ -1,5 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
+import type { VideoChannel } from './videoChannel.types';
+
 /**
  * The method channel to the protected-video player, which lives in native code outside the app.
  *
@@ -10,24 +12,20 @@ import { requireOptionalNativeModule } from 'expo';
 export const PLAYER_CHANNEL = 'com.morvath.vdocipher/player';
 export const NATIVE_CHANNEL_MODULE = 'QuiltaMethodChannel';
 
-export interface PlayVidArgs {
-  videoId: string;
-  title: string;
-}
-
 interface MethodChannelModule {
   invokeMethod(channel: string, method: string, args: Record<string, string>): Promise<unknown>;
 }
 
-/** Calls "playVid" on the player channel; resolves with the reply text. */
-export async function invokePlayVid(args: PlayVidArgs): Promise<string> {
-  const native = requireOptionalNativeModule<MethodChannelModule>(NATIVE_CHANNEL_MODULE);
-  if (!native) {
-    throw new Error(`No native module "${NATIVE_CHANNEL_MODULE}" for channel ${PLAYER_CHANNEL}`);
-  }
-  const reply = await native.invokeMethod(PLAYER_CHANNEL, 'playVid', {
-    videoId: args.videoId,
-    title: args.title,
-  });
-  return String(reply);
-}
+export const { invokePlayVid }: VideoChannel = {
+  async invokePlayVid(args) {
+    const native = requireOptionalNativeModule<MethodChannelModule>(NATIVE_CHANNEL_MODULE);
+    if (!native) {
+      throw new Error(`No native module "${NATIVE_CHANNEL_MODULE}" for channel ${PLAYER_CHANNEL}`);
+    }
+    const reply = await native.invokeMethod(PLAYER_CHANNEL, 'playVid', {
+      videoId: args.videoId,
+      title: args.title,
+    });
+    return String(reply);
+  },
+};

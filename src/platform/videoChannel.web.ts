@@ -1,6 +1,4 @@
-import type { PlayVidArgs } from './videoChannel';
-
-export { PLAYER_CHANNEL, NATIVE_CHANNEL_MODULE, type PlayVidArgs } from './videoChannel';
+import type { VideoChannel } from './videoChannel.types';
 
 /**
  * Where the sandbox serves the sample video of a lesson's video id (the browser has no
@@ -75,18 +73,18 @@ function showOverlay(url: string, title: string): HTMLVideoElement {
 }
 
 /** Plays the sandbox's video for the id in an overlay; replies once the video can play. */
-export function invokePlayVid(args: PlayVidArgs): Promise<string> {
-  const video = showOverlay(sandboxVideoUrl(args.videoId), args.title);
-  return new Promise((resolve, reject) => {
-    video.addEventListener('canplay', () => resolve(`Playing ${args.videoId} in the browser`), {
-      once: true,
-    });
-    video.addEventListener(
-      'error',
-      () => reject(new Error(`Video ${args.videoId} cannot be played`)),
-      {
+export const { invokePlayVid }: VideoChannel = {
+  invokePlayVid(args) {
+    const video = showOverlay(sandboxVideoUrl(args.videoId), args.title);
+    return new Promise((resolve, reject) => {
+      video.addEventListener('canplay', () => resolve(`Playing ${args.videoId} in the browser`), {
         once: true,
-      },
-    );
-  });
-}
+      });
+      video.addEventListener(
+        'error',
+        () => reject(new Error(`Video ${args.videoId} cannot be played`)),
+        { once: true },
+      );
+    });
+  },
+};

@@ -1,27 +1,22 @@
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useEffect, type ComponentProps } from 'react';
 
-export type VideoStatus = 'idle' | 'loading' | 'readyToPlay' | 'error';
+import type { VideoPlayerService } from './videoPlayer.types';
 
-export interface NetworkVideoProps {
-  url: string;
-  style?: StyleProp<ViewStyle>;
-  onFullscreenChange?: (fullscreen: boolean) => void;
-  onStatusChange?: (status: VideoStatus) => void;
-}
+export type { VideoStatus } from './videoPlayer.types';
 
-/**
- * A network video that starts at once, with the player's own controls and full-screen switch,
- * cropped to fill on black. The player is released when the component goes away.
- */
-export function NetworkVideo({
+// expo-video runs in the browser as well, so this file serves both. Its web typings declare the
+// hook's result as the player interface while the web view asks for the web class, which is what
+// the hook returns there; the view's own prop type fits both resolutions.
+type ViewPlayer = ComponentProps<typeof VideoView>['player'];
+
+export const NetworkVideo: VideoPlayerService['NetworkVideo'] = function NetworkVideo({
   url,
   style,
   onFullscreenChange,
   onStatusChange,
-}: NetworkVideoProps) {
+}) {
   const player = useVideoPlayer(url, (p) => {
     p.play();
   });
@@ -33,7 +28,7 @@ export function NetworkVideo({
   }, [status]);
   return (
     <VideoView
-      player={player}
+      player={player as ViewPlayer}
       style={style}
       nativeControls
       fullscreenOptions={{ enable: true }}
@@ -42,4 +37,4 @@ export function NetworkVideo({
       onFullscreenExit={() => onFullscreenChange?.(false)}
     />
   );
-}
+};

@@ -1,27 +1,9 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-/** An embedded page; events carry the page address. */
-export interface PageViewProps {
-  url: string;
-  style?: StyleProp<ViewStyle>;
-  onLoadStart?: (url: string) => void;
-  onLoadStop?: (url: string) => void;
-  onHistoryUpdate?: (url: string) => void;
-  /** Console lines of the page. */
-  onConsoleMessage?: (text: string) => void;
-  /** Lets desktop tools inspect the page. */
-  debugging?: boolean;
-  /** Media on the page starts only after a tap. */
-  mediaNeedsUserAction?: boolean;
-  /** Back and forward swipe gestures (iOS). */
-  swipeNavigation?: boolean;
-}
+import type { PageViewHandle, PageViewProps, WebViewService } from './webView.types';
 
-export interface PageViewHandle {
-  reload(): void;
-}
+export type { PageViewHandle } from './webView.types';
 
 // Forwards the page's console to the app; only installed when someone listens.
 const CONSOLE_BRIDGE = `(function () {
@@ -37,33 +19,35 @@ const CONSOLE_BRIDGE = `(function () {
   });
 })(); true;`;
 
-export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(props, ref) {
-  const web = useRef<WebView>(null);
-  useImperativeHandle(ref, () => ({ reload: () => web.current?.reload() }), []);
+export const PageView: WebViewService['PageView'] = forwardRef<PageViewHandle, PageViewProps>(
+  function PageView(props, ref) {
+    const web = useRef<WebView>(null);
+    useImperativeHandle(ref, () => ({ reload: () => web.current?.reload() }), []);
 
-  function onMessage(event: WebViewMessageEvent) {
-    try {
-      const data = JSON.parse(event.nativeEvent.data) as { console?: unknown };
-      if (typeof data.console === 'string') props.onConsoleMessage?.(data.console);
-    } catch {
-      // Not one of ours.
+    function onMessage(event: WebViewMessageEvent) {
+      try {
+        const data = JSON.parse(event.nativeEvent.data) as { console?: unknown };
+        if (typeof data.console === 'string') props.onConsoleMessage?.(data.console);
+      } catch {
+        // Not one of ours.
+      }
     }
-  }
 
-  return (
-    <WebView
-      ref={web}
-      source={{ uri: props.url }}
-      style={props.style}
-      javaScriptEnabled
-      webviewDebuggingEnabled={props.debugging ?? false}
-      mediaPlaybackRequiresUserAction={props.mediaNeedsUserAction ?? false}
-      allowsBackForwardNavigationGestures={props.swipeNavigation ?? false}
-      injectedJavaScriptBeforeContentLoaded={props.onConsoleMessage ? CONSOLE_BRIDGE : undefined}
-      onMessage={props.onConsoleMessage ? onMessage : undefined}
-      onLoadStart={(e) => props.onLoadStart?.(e.nativeEvent.url)}
-      onLoadEnd={(e) => props.onLoadStop?.(e.nativeEvent.url)}
-      onNavigationStateChange={(state) => props.onHistoryUpdate?.(state.url)}
-    />
-  );
-});
+    return (
+      <WebView
+        ref={web}
+        source={{ uri: props.url }}
+        style={props.style}
+        javaScriptEnabled
+        webviewDebuggingEnabled={props.debugging ?? false}
+        mediaPlaybackRequiresUserAction={props.mediaNeedsUserAction ?? false}
+        allowsBackForwardNavigationGestures={props.swipeNavigation ?? false}
+        injectedJavaScriptBeforeContentLoaded={props.onConsoleMessage ? CONSOLE_BRIDGE : undefined}
+        onMessage={props.onConsoleMessage ? onMessage : undefined}
+        onLoadStart={(e) => props.onLoadStart?.(e.nativeEvent.url)}
+        onLoadEnd={(e) => props.onLoadStop?.(e.nativeEvent.url)}
+        onNavigationStateChange={(state) => props.onHistoryUpdate?.(state.url)}
+      />
+    );
+  },
+);

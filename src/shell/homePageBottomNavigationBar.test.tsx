@@ -35,7 +35,7 @@ test('selecting a tab discards the shown one; returning creates the home tab afr
   fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
   expect(await screen.findByText('Hi, what would you learn today ?')).toBeTruthy();
   // The home tab's loads ran again.
-  for (const m of ['getTopCourses', 'getFreeCourses', 'getLeadBoard', 'getTopScorer']) {
+  for (const m of ['getTopCourses', 'getFreeCourses', 'getLeadBoard', 'getTopScorer'] as const) {
     expect(fakeApi.callsOf(m)).toHaveLength(2);
   }
 });

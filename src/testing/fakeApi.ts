@@ -7,7 +7,23 @@
  *   jest.mock('@/api/dataManagement', () => require('@/testing/fakeApi').fakeClientModule('dataManagement'));
  */
 
-type Handler = string | ((...args: unknown[]) => string | Promise<string>);
+import type { dataManagement } from '@/api/dataManagement';
+import type { userManagement } from '@/api/userManagement';
+
+type Clients = dataManagement & userManagement;
+
+/** The request methods of the API clients, by name: a misspelt name does not compile. */
+export type ApiMethod = {
+  [K in keyof Clients]: Clients[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+}[keyof Clients];
+
+type ArgsOf<M extends ApiMethod> = Parameters<Clients[M]>;
+type AnswerOf<M extends ApiMethod> = Awaited<ReturnType<Clients[M]>>;
+
+/** A body text (for the methods that answer one), or a function of the call's arguments. */
+type Handler<M extends ApiMethod> =
+  | (AnswerOf<M> extends string ? string : never)
+  | ((...args: ArgsOf<M>) => AnswerOf<M> | Promise<AnswerOf<M>>);
 
 export interface FakeCall {
   client: string;
@@ -17,20 +33,22 @@ export interface FakeCall {
 
 class FakeApi {
   readonly calls: FakeCall[] = [];
-  private readonly handlers = new Map<string, Handler>();
+  // Each method's handler was checked against that method's type by `on`.
+  private readonly handlers = new Map<string, string | ((...args: unknown[]) => unknown)>();
 
   /** Sets the answer of `method`: a body text, or a function of the call's arguments. */
-  on(method: string, handler: Handler): void {
-    this.handlers.set(method, handler);
+  on<M extends ApiMethod>(method: M, handler: Handler<M>): void {
+    this.handlers.set(method, handler as string | ((...args: unknown[]) => unknown));
   }
 
   /** Makes `method` fail as a transport error would. */
-  fail(method: string, message = 'Network request failed'): void {
+  fail(method: ApiMethod, message = 'Network request failed'): void {
     this.on(method, () => Promise.reject(new TypeError(message)));
   }
 
-  callsOf(method: string): unknown[][] {
-    return this.calls.filter((c) => c.method === method).map((c) => c.args);
+  /** The arguments of each call of `method`, in order. */
+  callsOf<M extends ApiMethod>(method: M): ArgsOf<M>[] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.args as ArgsOf<M>);
   }
 
   reset(): void {
@@ -38,10 +56,10 @@ class FakeApi {
     this.handlers.clear();
   }
 
-  dispatch(client: string, method: string, args: unknown[]): Promise<string> {
+  dispatch(client: string, method: string, args: unknown[]): Promise<unknown> {
     this.calls.push({ client, method, args });
     const handler = this.handlers.get(method);
-    if (handler === undefined) return new Promise<string>(() => undefined);
+    if (handler === undefined) return new Promise<never>(() => undefined);
     try {
       return Promise.resolve(typeof handler === 'string' ? handler : handler(...args));
     } catch (e) {

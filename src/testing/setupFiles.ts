@@ -1,10 +1,30 @@
 /* Module fakes shared by every app test: outside services are replaced by src/platform/testing. */
+import type { DeviceIdService } from '@/platform/deviceId.types';
+import type { Downloads } from '@/platform/downloads.types';
+import type { UrlLauncher } from '@/platform/linking.types';
+import type { PdfDocumentService } from '@/platform/pdfDocument.types';
+import type { PushService } from '@/platform/push.types';
+import type { ScreenControl } from '@/platform/screenControl.types';
+import type { SecureStorageService } from '@/platform/secureStorage.types';
+import type { ShareService } from '@/platform/share.types';
+import type { VideoChannel } from '@/platform/videoChannel.types';
+import type { VideoPlayerService } from '@/platform/videoPlayer.types';
+import type { WebViewService } from '@/platform/webView.types';
+import * as mockDeviceId from '@/platform/testing/fakeDeviceId';
+import * as mockDownloads from '@/platform/testing/fakeDownloads';
+import * as mockLinking from '@/platform/testing/fakeLinking';
+import * as mockPdfDocument from '@/platform/testing/fakePdfDocument';
+import * as mockPush from '@/platform/testing/fakePush';
+import * as mockScreenControl from '@/platform/testing/fakeScreenControl';
+import * as mockSecureStorage from '@/platform/testing/fakeSecureStorage';
+import * as mockShare from '@/platform/testing/fakeShare';
+import * as mockVideoChannel from '@/platform/testing/fakeVideoChannel';
+import * as mockVideoPlayer from '@/platform/testing/fakeVideoPlayer';
+import * as mockWebView from '@/platform/testing/fakeWebView';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@/platform/secureStorage', () => require('@/platform/testing/fakeSecureStorage'));
-jest.mock('@/platform/deviceId', () => require('@/platform/testing/fakeDeviceId'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -13,20 +33,40 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 
 require('react-native-gesture-handler/jestSetup');
 
+// Icon fonts load after the first draw and redraw every icon when they arrive, outside any act();
+// in tests every font counts as loaded.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
+// The preset's native constants claim React Native 1000.0.0, which sends libraries that switch on
+// the version down their old paths (the drawer layout then takes the deprecated
+// InteractionManager); they see the installed version instead.
+const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version
+  .split('.')
+  .map(Number);
+Object.assign(require('react-native').Platform.constants.reactNativeVersion, {
+  major,
+  minor,
+  patch,
+});
+
 // Requests go over real HTTP (see jestEnvironment.js).
 globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 
-// Learning screens: the player channel, embedded pages, the video player, screen control, share.
-jest.mock('@/platform/videoChannel', () => require('@/platform/testing/fakeVideoChannel'));
-jest.mock('@/platform/webView', () => require('@/platform/testing/fakeWebView'));
-jest.mock('@/platform/videoPlayer', () => require('@/platform/testing/fakeVideoPlayer'));
-jest.mock('@/platform/screenControl', () => require('@/platform/testing/fakeScreenControl'));
-jest.mock('@/platform/share', () => require('@/platform/testing/fakeShare'));
-jest.mock('@/platform/pdfDocument', () => require('@/platform/testing/fakePdfDocument'));
-
-// Catalogue: the URL launcher.
-jest.mock('@/platform/linking', () => require('@/platform/testing/fakeLinking'));
-
-// Account and notices: pushes and local notifications, certificate downloads.
-jest.mock('@/platform/push', () => require('@/platform/testing/fakePush'));
-jest.mock('@/platform/downloads', () => require('@/platform/testing/fakeDownloads'));
+// Each outside service is replaced by its fake, and the fake's exports are checked against the
+// service's type: a fake that lacks a function or drifts from the type fails the type check.
+// (Factories may only use names starting with "mock", hence the import names.)
+jest.mock('@/platform/deviceId', () => mockDeviceId satisfies DeviceIdService);
+jest.mock('@/platform/linking', () => mockLinking satisfies UrlLauncher);
+jest.mock('@/platform/pdfDocument', () => mockPdfDocument satisfies PdfDocumentService);
+jest.mock('@/platform/screenControl', () => mockScreenControl satisfies ScreenControl);
+jest.mock('@/platform/secureStorage', () => mockSecureStorage satisfies SecureStorageService);
+jest.mock('@/platform/share', () => mockShare satisfies ShareService);
+jest.mock('@/platform/videoChannel', () => mockVideoChannel satisfies VideoChannel);
+jest.mock('@/platform/videoPlayer', () => mockVideoPlayer satisfies VideoPlayerService);
+jest.mock('@/platform/webView', () => mockWebView satisfies WebViewService);
+jest.mock('@/platform/push', () => mockPush satisfies { pushService: PushService });
+jest.mock('@/platform/downloads', () => mockDownloads satisfies { downloads: Downloads });

@@ -1,6 +1,10 @@
+import type { DeviceIdService } from '../deviceId.types';
+
 /** The identifier the fake device reports; tests may change it. */
 export const fakeDevice = { id: 'test-device-1' as string | null };
 
-export async function getDeviceId(): Promise<string | null> {
-  return fakeDevice.id;
-}
+export const { getDeviceId }: DeviceIdService = {
+  async getDeviceId() {
+    return fakeDevice.id;
+  },
+};

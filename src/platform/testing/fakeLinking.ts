@@ -1,10 +1,13 @@
+import type { UrlLauncher } from '../linking.types';
+
 /** The URL launcher in tests: the addresses opened, in order; `canOpen` decides the answer. */
 export const fakeLinking = { opened: [] as string[], canOpen: true };
 
-export async function canOpenURL(): Promise<boolean> {
-  return fakeLinking.canOpen;
-}
-
-export async function openURL(url: string): Promise<void> {
-  fakeLinking.opened.push(url);
-}
+export const { canOpenURL, openURL }: UrlLauncher = {
+  async canOpenURL() {
+    return fakeLinking.canOpen;
+  },
+  async openURL(url) {
+    fakeLinking.opened.push(url);
+  },
+};

@@ -1,23 +1,24 @@
 import { useEffect } from 'react';
 
+import type { ScreenControl } from '../screenControl.types';
+
 /** Orientation and keep-awake in tests: every request is recorded in order. */
 export const screenLog: string[] = [];
 
-export function useScreenAwake(): void {
-  useEffect(() => {
-    screenLog.push('awake');
-    return () => void screenLog.push('asleep');
-  }, []);
-}
-
-export async function lockPortrait(): Promise<void> {
-  screenLog.push('portrait');
-}
-
-export async function lockLandscape(): Promise<void> {
-  screenLog.push('landscape');
-}
-
-export async function unlockOrientation(): Promise<void> {
-  screenLog.push('unlock');
-}
+export const { useScreenAwake, lockPortrait, lockLandscape, unlockOrientation }: ScreenControl = {
+  useScreenAwake() {
+    useEffect(() => {
+      screenLog.push('awake');
+      return () => void screenLog.push('asleep');
+    }, []);
+  },
+  async lockPortrait() {
+    screenLog.push('portrait');
+  },
+  async lockLandscape() {
+    screenLog.push('landscape');
+  },
+  async unlockOrientation() {
+    screenLog.push('unlock');
+  },
+};

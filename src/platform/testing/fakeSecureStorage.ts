@@ -1,4 +1,4 @@
-import type { SecureStorage } from '../secureStorage';
+import type { SecureStorage } from '../secureStorage.types';
 
 /** In-memory protected storage for tests; `items` shows what was stored. */
 export const items = new Map<string, string>();

@@ -1,4 +1,4 @@
-import type { ShareOutcome } from '../share';
+import type { ShareOutcome, ShareService } from '../share.types';
 
 /** The share sheet in tests: the texts shared, in order; `shareAnswer.next` decides the outcome. */
 export const shared: string[] = [];
@@ -7,8 +7,10 @@ export const shareAnswer = {
   next: 'shared' as ShareOutcome | Error,
 };
 
-export async function shareText(text: string): Promise<ShareOutcome> {
-  shared.push(text);
-  if (shareAnswer.next instanceof Error) throw shareAnswer.next;
-  return shareAnswer.next;
-}
+export const { shareText }: ShareService = {
+  async shareText(text) {
+    shared.push(text);
+    if (shareAnswer.next instanceof Error) throw shareAnswer.next;
+    return shareAnswer.next;
+  },
+};

@@ -1,6 +1,4 @@
-import type { PlayVidArgs } from '../videoChannel';
-
-export { PLAYER_CHANNEL, NATIVE_CHANNEL_MODULE } from '../videoChannel';
+import type { PlayVidArgs, VideoChannel } from '../videoChannel.types';
 
 /** The fake player: records each call; `fakePlayer.answer` decides the reply (text or error). */
 export const fakePlayer = {
@@ -12,7 +10,9 @@ export const fakePlayer = {
   },
 };
 
-export async function invokePlayVid(args: PlayVidArgs): Promise<string> {
-  fakePlayer.calls.push({ ...args });
-  return fakePlayer.answer(args);
-}
+export const { invokePlayVid }: VideoChannel = {
+  async invokePlayVid(args) {
+    fakePlayer.calls.push({ ...args });
+    return fakePlayer.answer(args);
+  },
+};

@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { PageViewHandle, PageViewProps } from '../webView';
+import type { PageViewHandle, PageViewProps, WebViewService } from '../webView.types';
 
 /**
  * The embedded page in tests: a plain view labelled with its address. `fakePages.current` holds
@@ -12,8 +12,10 @@ export const fakePages = {
   reloads: 0,
 };
 
-export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView(props, ref) {
-  fakePages.current = props;
-  useImperativeHandle(ref, () => ({ reload: () => void fakePages.reloads++ }), []);
-  return <View testID="page-view" accessibilityLabel={`page ${props.url}`} style={props.style} />;
-});
+export const PageView: WebViewService['PageView'] = forwardRef<PageViewHandle, PageViewProps>(
+  function PageView(props, ref) {
+    fakePages.current = props;
+    useImperativeHandle(ref, () => ({ reload: () => void fakePages.reloads++ }), []);
+    return <View testID="page-view" accessibilityLabel={`page ${props.url}`} style={props.style} />;
+  },
+);

@@ -85,7 +85,7 @@ test('categories are requested once after each of the three answers; the last on
 });
 
 test('failed answers request no categories; the spinners give way to retries', async () => {
-  for (const m of ['getTopCourses', 'getLeadBoard', 'getTopScorer']) fakeApi.fail(m);
+  for (const m of ['getTopCourses', 'getLeadBoard', 'getTopScorer'] as const) fakeApi.fail(m);
   fakeApi.on('getFreeCourses', FREE);
   renderHome();
 

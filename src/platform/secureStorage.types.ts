@@ -1,0 +1,10 @@
+/** Protected storage for credentials: the Keychain on iOS, the Keystore on Android. */
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export interface SecureStorageService {
+  secureStorage: SecureStorage;
+}

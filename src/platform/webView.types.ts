@@ -1,0 +1,27 @@
+import type { ForwardRefExoticComponent, RefAttributes } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** An embedded page; events carry the page address. */
+export interface PageViewProps {
+  url: string;
+  style?: StyleProp<ViewStyle>;
+  onLoadStart?: (url: string) => void;
+  onLoadStop?: (url: string) => void;
+  onHistoryUpdate?: (url: string) => void;
+  /** Console lines of the page. */
+  onConsoleMessage?: (text: string) => void;
+  /** Lets desktop tools inspect the page. */
+  debugging?: boolean;
+  /** Media on the page starts only after a tap. */
+  mediaNeedsUserAction?: boolean;
+  /** Back and forward swipe gestures (iOS). */
+  swipeNavigation?: boolean;
+}
+
+export interface PageViewHandle {
+  reload(): void;
+}
+
+export interface WebViewService {
+  PageView: ForwardRefExoticComponent<PageViewProps & RefAttributes<PageViewHandle>>;
+}
