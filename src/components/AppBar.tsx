@@ -19,19 +19,21 @@ export interface BarButton {
  * On the canvas colour with white content, or `transparent` over the page with canvas-coloured
  * (or `tint`) content.
  */
+export interface AppBarProps {
+  title: string;
+  left?: BarButton;
+  right?: BarButton[];
+  transparent?: boolean;
+  tint?: string;
+}
+
 export function AppBar({
   title,
   left,
   right = [],
   transparent = false,
   tint = transparent ? colors.canvas : colors.white,
-}: {
-  title: string;
-  left?: BarButton;
-  right?: BarButton[];
-  transparent?: boolean;
-  tint?: string;
-}) {
+}: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View

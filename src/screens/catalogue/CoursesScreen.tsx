@@ -16,10 +16,10 @@ import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
 import { ApiBaseUrl, SiteBaseUrl } from '@/lib/settings';
 import { colors } from '@/lib/theme';
-import { AppBar, backButton } from '@/components/AppBar';
-import { WithDrawer } from '@/components/drawers';
+import { backButton } from '@/components/AppBar';
 import { LoadFailed } from '@/components/LoadFailed';
 import { orElse } from '@/components/orElse';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Spinner } from '@/components/Spinner';
 import { showToast } from '@/components/toast';
 import { useJsonLoad } from '@/components/useJsonLoad';
@@ -119,66 +119,66 @@ export function CoursesScreen({ navigation, route }: ScreenProps<'CoursesScreen'
   };
 
   return (
-    <WithDrawer>
-      <View style={styles.page}>
-        <AppBar title="Course" transparent left={backButton(() => navigation.goBack())} />
-        {details === undefined ? (
-          getDetails.failed ? (
-            <LoadFailed text="Could not load the course." onRetry={getDetails.retry} />
-          ) : (
-            <Spinner />
-          )
+    <ScreenFrame
+      title="Course"
+      transparent
+      left={backButton(() => navigation.goBack())}
+      style={styles.page}
+    >
+      {details === undefined ? (
+        getDetails.failed ? (
+          <LoadFailed text="Could not load the course." onRetry={getDetails.retry} />
         ) : (
-          <>
-            <ScrollView contentContainerStyle={styles.content}>
-              <Header course={details} />
-              <Text style={styles.heading}>Preview This Course</Text>
-              <PreviewRow course={details} onPlay={(v) => void openPreview(v)} />
-              <View style={styles.tabs} role="tablist">
-                {TABS.map((label, i) => (
-                  <Pressable
-                    key={label}
-                    role="tab"
-                    aria-selected={tab === i}
-                    style={[styles.tab, tab === i && styles.tabSelected]}
-                    onPress={() => selectTab(i)}
-                  >
-                    <Text style={[styles.tabText, tab === i && styles.tabTextSelected]}>
-                      {label}
-                    </Text>
-                  </Pressable>
+          <Spinner />
+        )
+      ) : (
+        <>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Header course={details} />
+            <Text style={styles.heading}>Preview This Course</Text>
+            <PreviewRow course={details} onPlay={(v) => void openPreview(v)} />
+            <View style={styles.tabs} role="tablist">
+              {TABS.map((label, i) => (
+                <Pressable
+                  key={label}
+                  role="tab"
+                  aria-selected={tab === i}
+                  style={[styles.tab, tab === i && styles.tabSelected]}
+                  onPress={() => selectTab(i)}
+                >
+                  <Text style={[styles.tabText, tab === i && styles.tabTextSelected]}>{label}</Text>
+                </Pressable>
+              ))}
+            </View>
+            <View style={styles.tabBody}>
+              {tab === 0 && <DescriptionOfCouseIncluded includes={asObject(details).includes} />}
+              {tab === 1 && (
+                <DiscriptionOFCouseDescription
+                  description={orElse(() => readText(details, 'description'), '')}
+                />
+              )}
+              {tab === 2 && <WhatIwillLearn outcomes={asObject(details).outcomes} />}
+              {tab === 3 &&
+                (getReviews.value !== undefined ? (
+                  asArray(getReviews.value).map((review, i) => (
+                    <ReviewBlock key={i} review={review} />
+                  ))
+                ) : getReviews.failed ? (
+                  <LoadFailed text="Could not load the reviews." onRetry={getReviews.retry} />
+                ) : (
+                  <Spinner />
                 ))}
-              </View>
-              <View style={styles.tabBody}>
-                {tab === 0 && <DescriptionOfCouseIncluded includes={asObject(details).includes} />}
-                {tab === 1 && (
-                  <DiscriptionOFCouseDescription
-                    description={orElse(() => readText(details, 'description'), '')}
-                  />
-                )}
-                {tab === 2 && <WhatIwillLearn outcomes={asObject(details).outcomes} />}
-                {tab === 3 &&
-                  (getReviews.value !== undefined ? (
-                    asArray(getReviews.value).map((review, i) => (
-                      <ReviewBlock key={i} review={review} />
-                    ))
-                  ) : getReviews.failed ? (
-                    <LoadFailed text="Could not load the reviews." onRetry={getReviews.retry} />
-                  ) : (
-                    <Spinner />
-                  ))}
-              </View>
-            </ScrollView>
-            <BottomBar
-              course={details}
-              busy={opening}
-              onView={() => void openLessons(details)}
-              onEnrol={() => openCoursePage(details)}
-            />
-          </>
-        )}
-      </View>
-    </WithDrawer>
+            </View>
+          </ScrollView>
+          <BottomBar
+            course={details}
+            busy={opening}
+            onView={() => void openLessons(details)}
+            onEnrol={() => openCoursePage(details)}
+          />
+        </>
+      )}
+    </ScreenFrame>
   );
 }
 

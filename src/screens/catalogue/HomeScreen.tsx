@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { dataManagement } from '@/api/dataManagement';
 import { asArray, decode, type Json } from '@/api/json';
@@ -7,10 +7,9 @@ import { diag } from '@/lib/diag';
 import type { TabNavigation, TabProps } from '@/lib/routes';
 import { ApiBaseUrl } from '@/lib/settings';
 import { colors } from '@/lib/theme';
-import { AppBar } from '@/components/AppBar';
 import { BusinessCardList } from '@/components/BusinessCard';
-import { WithDrawer } from '@/components/drawers';
 import { LoadFailed } from '@/components/LoadFailed';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Spinner } from '@/components/Spinner';
 
 import { CategoryGrid } from './home/CategoryGrid';
@@ -140,46 +139,42 @@ export function HomeScreen({ navigation }: TabProps) {
   };
 
   return (
-    <WithDrawer>
-      {(openDrawer) => (
-        <View style={styles.page}>
-          <AppBar
-            title="Quilta E-learning"
-            transparent
-            left={{ icon: 'menu', label: 'Menu', onPress: openDrawer }}
-            right={[
-              { icon: 'search', label: 'Search', onPress: () => navigation.push('search_screen') },
-              {
-                icon: 'notifications-outline',
-                label: 'Announcements',
-                onPress: () => navigation.push('NotificationScreen'),
-              },
-            ]}
-          />
-          <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.greeting}>Hi, what would you learn today ?</Text>
-            {lists.categories !== undefined ? (
-              _categories(lists.categories, window.width, navigation)
-            ) : wait.failed ? (
-              <LoadFailed text="Could not load the categories." onRetry={retryCategories} />
-            ) : (
-              <Spinner />
-            )}
-            {_freeCourses(lists.freeCourses, window, navigation)}
-            <Ranking title="Top Contributers" entries={lists.leaderboard} withScore />
-            <Ranking title="Top Scorers" entries={lists.topScorers} withScore={false} />
-            <SectionHeading title="Popular Courses" />
-            {lists.topCourses !== undefined ? (
-              _topCoursez(lists.topCourses)
-            ) : topFailed ? (
-              <LoadFailed text="Could not load the popular courses." onRetry={retryTopCourses} />
-            ) : (
-              <Spinner />
-            )}
-          </ScrollView>
-        </View>
-      )}
-    </WithDrawer>
+    <ScreenFrame
+      title="Quilta E-learning"
+      transparent
+      menu={{ side: 'left', label: 'Menu' }}
+      right={[
+        { icon: 'search', label: 'Search', onPress: () => navigation.push('search_screen') },
+        {
+          icon: 'notifications-outline',
+          label: 'Announcements',
+          onPress: () => navigation.push('NotificationScreen'),
+        },
+      ]}
+      style={styles.page}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.greeting}>Hi, what would you learn today ?</Text>
+        {lists.categories !== undefined ? (
+          _categories(lists.categories, window.width, navigation)
+        ) : wait.failed ? (
+          <LoadFailed text="Could not load the categories." onRetry={retryCategories} />
+        ) : (
+          <Spinner />
+        )}
+        {_freeCourses(lists.freeCourses, window, navigation)}
+        <Ranking title="Top Contributers" entries={lists.leaderboard} withScore />
+        <Ranking title="Top Scorers" entries={lists.topScorers} withScore={false} />
+        <SectionHeading title="Popular Courses" />
+        {lists.topCourses !== undefined ? (
+          _topCoursez(lists.topCourses)
+        ) : topFailed ? (
+          <LoadFailed text="Could not load the popular courses." onRetry={retryTopCourses} />
+        ) : (
+          <Spinner />
+        )}
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 

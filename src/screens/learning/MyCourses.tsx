@@ -6,9 +6,8 @@ import { asObject, readInt, ShapeError, type Json } from '@/api/json';
 import { dataManagement } from '@/api/dataManagement';
 import type { RootStackParamList } from '@/lib/routes';
 import { colors } from '@/lib/theme';
-import { AppBar } from '@/components/AppBar';
-import { WithDrawer } from '@/components/drawers';
 import { NetworkPicture } from '@/components/NetworkPicture';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { useJsonLoad } from '@/components/useJsonLoad';
 import { storedToken } from '@/session/sessionFlows';
 
@@ -142,24 +141,20 @@ export function MyCourses({ navigation }: { navigation: Navigation }) {
   }
 
   return (
-    <WithDrawer>
-      {(openDrawer) => (
-        <View style={styles.page}>
-          <AppBar
-            title="My Courses"
-            left={{ icon: 'menu', label: 'Open menu', onPress: openDrawer }}
-            right={[
-              {
-                icon: 'notifications-outline',
-                label: 'Announcements',
-                onPress: () => navigation.push('NotificationScreen'),
-              },
-            ]}
-          />
-          {_myCoursez()}
-        </View>
-      )}
-    </WithDrawer>
+    <ScreenFrame
+      title="My Courses"
+      menu={{ side: 'left' }}
+      right={[
+        {
+          icon: 'notifications-outline',
+          label: 'Announcements',
+          onPress: () => navigation.push('NotificationScreen'),
+        },
+      ]}
+      style={styles.page}
+    >
+      {_myCoursez()}
+    </ScreenFrame>
   );
 }
 

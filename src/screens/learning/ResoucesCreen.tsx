@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
-import { AppBar, backButton } from '@/components/AppBar';
-import { WithDrawer } from '@/components/drawers';
+import { backButton } from '@/components/AppBar';
+import { ScreenFrame } from '@/components/ScreenFrame';
 
 /** The course materials listed by the resources screen, in megabytes (fixed in the app). */
 export const RESOURCE_SIZES = [8.3, 3.4, 67.8, 34.23, 23.45, 34.23, 23.12, 56.45] as const;
@@ -28,26 +28,22 @@ export function VideoCardWithDonwloadIcon({ title, size }: { title: string; size
 
 export function ResoucesCreen({ navigation }: ScreenProps<'ResoucesCreen'>) {
   return (
-    <WithDrawer>
-      {(openDrawer) => (
-        <View style={styles.page}>
-          <AppBar
-            title="Resourses"
-            transparent
-            tint={colors.black}
-            left={backButton(() => navigation.goBack())}
-            right={[{ icon: 'reorder-three', label: 'Open menu', onPress: openDrawer }]}
-          />
-          <FlatList
-            data={RESOURCE_SIZES}
-            keyExtractor={(_, i) => String(i)}
-            renderItem={({ item, index }) => (
-              <VideoCardWithDonwloadIcon title={`Lecture ${index}`} size={item} />
-            )}
-          />
-        </View>
-      )}
-    </WithDrawer>
+    <ScreenFrame
+      title="Resourses"
+      transparent
+      tint={colors.black}
+      left={backButton(() => navigation.goBack())}
+      menu={{ side: 'right', icon: 'reorder-three' }}
+      style={styles.page}
+    >
+      <FlatList
+        data={RESOURCE_SIZES}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item, index }) => (
+          <VideoCardWithDonwloadIcon title={`Lecture ${index}`} size={item} />
+        )}
+      />
+    </ScreenFrame>
   );
 }
 

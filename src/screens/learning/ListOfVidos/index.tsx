@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { dataManagement } from '@/api/dataManagement';
-import { asArray, asObject, readArray, readText, textOf, type Json } from '@/api/json';
+import { asArray, asObject, readArray, readText, ShapeError, textOf, type Json } from '@/api/json';
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
-import { AppBar, backButton } from '@/components/AppBar';
-import { WithDrawer } from '@/components/drawers';
+import { backButton } from '@/components/AppBar';
 import { listBody } from '@/components/listBody';
 import { Overlay } from '@/components/Overlay';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Spinner } from '@/components/Spinner';
+import { showToast } from '@/components/toast';
 import { storedToken } from '@/session/sessionFlows';
 
 import { playVideos } from '../playVideos';
@@ -42,6 +43,8 @@ function readLesson(lesson: Json, section: Json): LessonRowInputs | undefined {
   }
 }
 
+export const LESSON_NOT_OPENED = 'This lesson cannot be opened.';
+
 /** The lessons of one enrolled course, section by section, with the locks. */
 export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
   const { title, courseId, shareLink, lessonTotal, completedLessons } = route.params;
@@ -49,7 +52,7 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
   const [showActions, setShowActions] = useState(false);
   // Sections the learner opened or closed, by index; the others follow "activeSection".
   const [expanded, setExpanded] = useState<Record<number, boolean>>({});
-  const { sections, quizHours, lastLessonTitle, lastLessonKey } = useSections(courseId);
+  const { sections, lastLessonTitle, lastLessonKey } = useSections(courseId);
   const { waitingForQuiz, openQuiz } = useOpenQuiz(navigation, courseId, sections.retry);
 
   useLifecycleLines();
@@ -78,20 +81,39 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
     });
   }
 
-  function onLessonTap(sectionIndex: number, lessonIndex: number) {
-    if (sections.value === undefined) return;
-    const section = asArray(sections.value)[sectionIndex];
-    const lesson = readArray(section, 'lessons')[lessonIndex];
-    saveProgress(textOf(asObject(lesson).id), () =>
-      sections.update((v) => withCompleted(v, sectionIndex, lessonIndex)),
-    );
+  /** Opens what the lesson holds; throws when its address cannot be read. */
+  function openLesson(lesson: Json, section: Json, id: string | undefined) {
     const type = asObject(lesson).lesson_type;
     if (type === 'video') {
       void playVideos(readText(lesson, 'video_url'), readText(lesson, 'title'));
     } else if (type === 'quiz') {
+      if (id === undefined) throw new ShapeError('a quiz lesson needs an "id"');
       void openQuiz(lesson, section);
     } else if (type === 'other') {
       navigation.push('PdfView', { url: readText(lesson, 'attachment_url') });
+    }
+  }
+
+  // A record the list could draw may still hold a value that is not a scalar: the tap then
+  // saves the progress if the id can be read and says that the lesson cannot be opened.
+  function onLessonTap(sectionIndex: number, lessonIndex: number) {
+    if (sections.value === undefined) return;
+    const section = asArray(sections.value)[sectionIndex];
+    const lesson = readArray(section, 'lessons')[lessonIndex];
+    let id: string | undefined;
+    try {
+      id = textOf(asObject(lesson).id);
+    } catch (e) {
+      diag('lesson progress not saved:', e);
+    }
+    if (id !== undefined) {
+      saveProgress(id, () => sections.update((v) => withCompleted(v, sectionIndex, lessonIndex)));
+    }
+    try {
+      openLesson(lesson, section, id);
+    } catch (e) {
+      diag('lesson not opened:', e);
+      showToast({ text: LESSON_NOT_OPENED, style: 'failure', position: 'middle' });
     }
   }
 
@@ -109,7 +131,7 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
 
   function _courseList() {
     return listBody(sections, 'the lessons', (list) => {
-      const locks = sectionLocks(list.map(scoreOf), quizHours);
+      const locks = sectionLocks(list.map(scoreOf));
       return list.map((section, i) => {
         const open = i in expanded ? expanded[i] : startsOpen(section);
         return (
@@ -117,7 +139,7 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
             key={i}
             section={section}
             index={i}
-            mark={locks.marks[i]}
+            mark={locks[i]}
             open={open}
             onToggle={() => setExpanded({ ...expanded, [i]: !open })}
           >
@@ -129,43 +151,41 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
   }
 
   return (
-    <WithDrawer>
-      <View style={styles.page}>
-        <AppBar
-          title="My Courses"
-          left={backButton(() => navigation.goBack())}
-          right={[
-            { icon: 'ellipsis-vertical', label: 'Course actions', onPress: toggleActions },
-            { icon: 'headset', label: 'Support', color: colors.orange, onPress: supportFlow },
-          ]}
+    <ScreenFrame
+      title="My Courses"
+      left={backButton(() => navigation.goBack())}
+      right={[
+        { icon: 'ellipsis-vertical', label: 'Course actions', onPress: toggleActions },
+        { icon: 'headset', label: 'Support', color: colors.orange, onPress: supportFlow },
+      ]}
+      style={styles.page}
+    >
+      <ResumeHeader lastLessonTitle={lastLessonTitle} lastLessonKey={lastLessonKey} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <CoursePanel
+          title={title}
+          completedLessons={completedLessons}
+          lessonTotal={lessonTotal}
+          showCourseContent={showCourseContent}
+          onCourseContent={changeTab}
         />
-        <ResumeHeader lastLessonTitle={lastLessonTitle} lastLessonKey={lastLessonKey} />
-        <ScrollView contentContainerStyle={styles.scroll}>
-          <CoursePanel
+        {showCourseContent && _courseList()}
+        {showActions && (
+          <CourseActions
             title={title}
-            completedLessons={completedLessons}
-            lessonTotal={lessonTotal}
-            showCourseContent={showCourseContent}
-            onCourseContent={changeTab}
+            courseId={courseId}
+            shareLink={shareLink}
+            navigation={navigation}
           />
-          {showCourseContent && _courseList()}
-          {showActions && (
-            <CourseActions
-              title={title}
-              courseId={courseId}
-              shareLink={shareLink}
-              navigation={navigation}
-            />
-          )}
-          <SupportBar onPress={supportFlow} />
-        </ScrollView>
-        {waitingForQuiz && (
-          <Overlay>
-            <Spinner />
-          </Overlay>
         )}
-      </View>
-    </WithDrawer>
+        <SupportBar onPress={supportFlow} />
+      </ScrollView>
+      {waitingForQuiz && (
+        <Overlay>
+          <Spinner />
+        </Overlay>
+      )}
+    </ScreenFrame>
   );
 }
 
