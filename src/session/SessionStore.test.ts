@@ -4,6 +4,8 @@ import { preferences } from '@/platform/preferences';
 import { items as secureItems } from '@/platform/testing/fakeSecureStorage';
 import { secureStorage } from '@/platform/secureStorage';
 
+import { storageWithSlowFirstWrite } from '@/testing/slowFirstWrite';
+
 import { SessionStore } from './SessionStore';
 
 async function storedPreferences(): Promise<string> {
@@ -57,11 +59,18 @@ test('clear removes every key, the token and the device id included', async () =
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
 });
 
-test('writes reach storage in the order they were made', async () => {
-  const store = await SessionStore.open();
-  void store.setString('phone', '1');
-  void store.remove('phone');
-  await store.setString('phone', '2');
-  const reopened = await SessionStore.load(preferences, secureStorage);
+test('writes reach storage in the order they were made, even when the first one is slower', async () => {
+  const storage = storageWithSlowFirstWrite();
+  const store = await SessionStore.load(storage.preferences, storage.secureStorage);
+  const writes = [
+    store.setString('phone', '1'),
+    store.remove('phone'),
+    store.setString('token', 'tok-xyz1'),
+    store.setString('phone', '2'),
+  ];
+  await Promise.all(writes);
+  expect(storage.landed).toEqual(['phone', '-phone', 'token', 'phone']);
+  const reopened = await SessionStore.load(storage.preferences, storage.secureStorage);
   expect(reopened.getString('phone')).toBe('2');
+  expect(reopened.getString('token')).toBe('tok-xyz1');
 });

@@ -29,6 +29,11 @@ export function renderScreen<Name extends keyof RootStackParamList>(
   params?: RootStackParamList[Name],
 ) {
   const nav = createNavigationContainerRef<RootStackParamList>();
+  // The navigator warns about component names that do not start with a capital, and some screen
+  // names are fixed in lower case ("passwordChangedSuccesfullyScreen"); the app registers its
+  // screens through lazyScreen, which has a name of its own, and so does this wrapper.
+  const Component = component;
+  const ScreenUnderTest = (props: object) => <Component {...props} />;
   const others = ALL_NAMES.filter((n) => n !== name);
   const utils = render(
     <>
@@ -37,7 +42,7 @@ export function renderScreen<Name extends keyof RootStackParamList>(
           initialRouteName={name}
           screenOptions={{ headerShown: false, animation: 'none' }}
         >
-          <Stack.Screen name={name} component={component} initialParams={params as object} />
+          <Stack.Screen name={name} component={ScreenUnderTest} initialParams={params as object} />
           {others.map((n) => (
             <Stack.Screen key={n} name={n} component={OtherScreen} />
           ))}

@@ -1,11 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { diag } from '@/lib/diag';
 import { items as secureItems } from '@/platform/testing/fakeSecureStorage';
 import { fakeDevice } from '@/platform/testing/fakeDeviceId';
 import { SessionStore } from '@/session/SessionStore';
 
+import { diagLog } from './diagLog';
+
+// Diagnostics go to the test's record instead of the console (tests read them from diagLog).
+diag.route((level, line) => diagLog.entries.push({ level, line }));
+
 // Every test starts on a fresh device: empty storage and no store opened yet.
 beforeEach(async () => {
+  diagLog.entries.length = 0;
   await AsyncStorage.clear();
   secureItems.clear();
   fakeDevice.id = 'test-device-1';

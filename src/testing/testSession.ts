@@ -1,19 +1,19 @@
 import { SessionStore } from '@/session/SessionStore';
+
+import { diagLog } from './diagLog';
 import { fakeApi } from './fakeApi';
 
 /**
- * For a screen test file: every test starts with a learner signed in with `token` and the
- * console captured; the fake API is cleared after each. `lines()` reads the console lines.
+ * For a screen test file: every test starts with a learner signed in with `token`; the fake API
+ * is cleared after each. `lines()` reads the diagnostic lines written so far.
  */
 export function signedInLearner(token = 'tok-abc1') {
-  let log: jest.SpyInstance | undefined;
   beforeEach(async () => {
     await (await SessionStore.open()).setString('token', token);
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
     fakeApi.reset();
     jest.restoreAllMocks();
   });
-  return { lines: () => (log?.mock.calls ?? []).map((c) => String(c[0])) };
+  return { lines: () => diagLog.lines() };
 }

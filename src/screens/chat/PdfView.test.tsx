@@ -7,9 +7,6 @@ import { PdfView } from './PdfView';
 
 const url = 'https://site.test/doc.pdf';
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
-
 test('a spinner until the document is read, then page navigation with its controls', () => {
   renderScreen('PdfView', PdfView, { url });
   expect(screen.getByText('Pdf Viewer')).toBeTruthy();

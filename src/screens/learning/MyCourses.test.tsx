@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
@@ -82,7 +82,7 @@ test('a card opens its lesson list; "Rate Teacher" opens the rating', async () =
       completedLessons: 3,
     },
   });
-  nav.goBack();
+  act(() => nav.goBack());
   fireEvent.press(await screen.findByText('Rate Teacher'));
   expect(await screen.findByText('Screen: Rate {"title":"Course 7","courseId":"7"}')).toBeTruthy();
 });

@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { pushForResult, type ScreenProps } from '@/lib/navigation';
 import type { RootStackParamList } from '@/lib/routes';
 import { fakePages } from '@/platform/testing/fakeWebView';
+import { diagLog } from '@/testing/diagLog';
 
 import { WebViewExample } from './WebViewExample';
 
@@ -27,12 +28,9 @@ function Opener({ navigation }: ScreenProps<'ListOfVidos'>) {
   );
 }
 
-let log: jest.SpyInstance;
 beforeEach(() => {
   results = [];
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => log.mockRestore());
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -61,7 +59,7 @@ test('loads the page with the spinner and writes the page events', async () => {
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   act(() => fakePages.current?.onLoadStop?.(URL));
   expect(screen.queryByLabelText('Loading')).toBeNull();
-  const lines = log.mock.calls.map((c) => c[0]);
+  const lines = diagLog.lines();
   expect(lines).toEqual([`Page started loading: ${URL}`, `Page finished loading: ${URL}`]);
 });
 

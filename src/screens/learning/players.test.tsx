@@ -4,21 +4,20 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { screenLog } from '@/platform/testing/fakeScreenControl';
 import { fakePages } from '@/platform/testing/fakeWebView';
 import { fakeVideo } from '@/platform/testing/fakeVideoPlayer';
+import { diagLog } from '@/testing/diagLog';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { IntroPlayer } from './IntroPlayer';
 import { RESOURCE_SIZES, ResoucesCreen } from './ResoucesCreen';
 import { VidPlayer } from './VidPlayer';
 
-let log: jest.SpyInstance;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fakePages.reloads = 0;
   screenLog.length = 0;
 });
 afterEach(() => jest.restoreAllMocks());
 
-const lines = () => log.mock.calls.map((c) => String(c[0])).join('\n');
+const lines = () => diagLog.lines().join('\n');
 
 describe('IntroPlayer', () => {
   const url = 'https://site.test/home/video_web_view/vid-1?auth_token=Sekr3t%2Btoken';

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SessionStore } from '@/session/SessionStore';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
+import { openSessionOn, storageWithSlowFirstWrite } from '@/testing/slowFirstWrite';
 
 import { LoginScreen } from './LoginScreen';
 import { NO_CONNECTION, UNREADABLE_ANSWER } from './loginOutcome';
@@ -106,16 +107,17 @@ test('a new login removes the old message before its request is sent', async () 
 test('success stores the session in order, "userid" as text, then "/home" alone', async () => {
   fakeApi.on('login', accepted);
   fakeApi.on('getUserData', profile);
-  const store = await SessionStore.open();
-  // Every typed write goes through the store's one private `set`.
-  const set = jest.spyOn(store as unknown as { set: (key: string) => Promise<void> }, 'set');
+  // The first write lands last unless every write waits for the one before.
+  const storage = storageWithSlowFirstWrite();
+  openSessionOn(storage);
   const { stack } = render();
   typeAndLogin(' asha@quilta.test ', ' s3cret ');
   expect(await screen.findByText('Screen: /home')).toBeTruthy();
   expect(stack()).toEqual(['/home']);
   expect(fakeApi.callsOf('login')).toEqual([['asha@quilta.test', 's3cret']]);
   expect(fakeApi.callsOf('getUserData')).toEqual([['tok-123']]);
-  expect(set.mock.calls.map(([key]) => key)).toEqual([
+  const store = await SessionStore.open();
+  expect(storage.landed).toEqual([
     'isLoggedIn',
     'first_name',
     'last_name',

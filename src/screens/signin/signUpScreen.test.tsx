@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { SessionStore } from '@/session/SessionStore';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
+import { openSessionOn, storageWithSlowFirstWrite } from '@/testing/slowFirstWrite';
 
 import { NO_CONNECTION, UNREADABLE_ANSWER } from './loginOutcome';
 import { signUpScreen } from './signUpScreen';
@@ -115,15 +116,16 @@ test('success keeps "id" from "user_id", no "userid", and leaves for "/home" alo
     }),
   );
   fakeApi.on('getUserData', '{"id":"99","phone":"","image":"https://x/p.png"}');
-  const store = await SessionStore.open();
-  // Every typed write goes through the store's one private `set`.
-  const set = jest.spyOn(store as unknown as { set: (key: string) => Promise<void> }, 'set');
+  // The first write lands last unless every write waits for the one before.
+  const storage = storageWithSlowFirstWrite();
+  openSessionOn(storage);
   const { stack } = render();
   fillAndSignUp(learner);
   expect(await screen.findByText('Screen: /home')).toBeTruthy();
   expect(stack()).toEqual(['/home']);
   expect(fakeApi.callsOf('getUserData')).toEqual([['tok-9']]);
-  expect(set.mock.calls.map(([key]) => key)).toEqual([
+  const store = await SessionStore.open();
+  expect(storage.landed).toEqual([
     'isLoggedIn',
     'id',
     'first_name',
