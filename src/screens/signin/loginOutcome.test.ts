@@ -1,3 +1,6 @@
+import { runInNewContext } from 'node:vm';
+
+import { RequestTimedOut } from '@/api/http';
 import { ShapeError } from '@/api/json';
 
 import {
@@ -33,8 +36,18 @@ describe('login outcome codes', () => {
 });
 
 test.each([
-  ['a transport error', new TypeError('Network request failed'), NO_CONNECTION],
+  ['a transport error (React Native)', new TypeError('Network request failed'), NO_CONNECTION],
+  ['a transport error (Chromium)', new TypeError('Failed to fetch'), NO_CONNECTION],
+  ['a transport error (Node)', runInNewContext('new TypeError("fetch failed")'), NO_CONNECTION],
+  ['an answer that never completed', new RequestTimedOut(30_000), NO_CONNECTION],
   ['an unreadable answer', new ShapeError('Answer is not JSON'), UNREADABLE_ANSWER],
+  [
+    'a fault in the app',
+    new TypeError("Cannot read properties of undefined (reading 'token')"),
+    UNREADABLE_ANSWER,
+  ],
+  ['a storage failure', new Error('Keychain unavailable'), UNREADABLE_ANSWER],
+  ['a thrown value that is no error', 'offline', UNREADABLE_ANSWER],
 ])('%s is told as such', (_, error, text) => {
   expect(failureText(error)).toBe(text);
 });

@@ -1,4 +1,4 @@
-import { ShapeError } from '@/api/json';
+import { RequestTimedOut } from '@/api/http';
 
 /** The texts of the login refusals, by outcome code ("validity"). */
 export const LOGIN_REFUSALS: Readonly<Record<number, string>> = {
@@ -30,7 +30,24 @@ export function loginOutcome(
   return { kind: 'unknown' };
 }
 
-/** The short text for a request that failed: no usable answer, or no answer at all. */
+// What fetch rejects with when no answer arrives: a TypeError whose text each engine words its
+// own way (React Native, Chromium, Firefox, Safari, Node). A TypeError with other words is a fault
+// in the app, not the connection.
+const TRANSPORT_FAILURE =
+  /^(network request failed|failed to fetch|fetch failed|load failed|networkerror when attempting to fetch resource\.?)$/i;
+
+function isTransportFailure(error: unknown): boolean {
+  if (error instanceof RequestTimedOut) return true;
+  // The error may come from another realm (a test's Node fetch): test its tag, not its class.
+  if (Object.prototype.toString.call(error) !== '[object Error]') return false;
+  const { name, message } = error as Error;
+  return name === 'TypeError' && TRANSPORT_FAILURE.test(message);
+}
+
+/**
+ * The short text for a request that failed: "Could not reach the server" only when no answer
+ * came; an unreadable answer or any other failure is said to be a failure that may pass.
+ */
 export function failureText(error: unknown): string {
-  return error instanceof ShapeError ? UNREADABLE_ANSWER : NO_CONNECTION;
+  return isTransportFailure(error) ? NO_CONNECTION : UNREADABLE_ANSWER;
 }
