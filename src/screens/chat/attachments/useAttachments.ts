@@ -20,6 +20,8 @@ export interface RoomLink {
   clearMessageText(): void;
   /** Empties the message field without clearing `messageText`. */
   clearField(): void;
+  /** Shows `text` in the message field again (a send failed after the field was emptied). */
+  refillField(text: string): void;
   setUploading(on: boolean): void;
 }
 
@@ -94,6 +96,8 @@ export function useAttachments(room: RoomLink) {
         room.clearMessageText();
       } catch (e) {
         diag('attachment not sent:', e);
+        const text = room.messageText();
+        if (text !== undefined) room.refillField(text);
         if (!pickedNow.current[kind]) setPicked({ ...pickedNow.current, [kind]: file });
         setFailed(true);
       } finally {
