@@ -40,9 +40,9 @@ journey(
     await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
     await openCourse(page);
 
-    // 85 five hours ago holds "Navigation" back; the hours were fixed at 48 by the first section.
+    // 85 five hours ago holds "Navigation" back for 19 more hours.
     const navigation = sectionTile(page, 'Navigation');
-    await navigation.getByText('Clear last quiz!').waitFor(WAIT);
+    await navigation.getByText('19 hours left').waitFor(WAIT);
     await expand(page, 'Navigation');
     assert.equal(await navigation.getByText('Stacks and tabs').count(), 0);
 

@@ -1,74 +1,48 @@
-import {
-  parseScore,
-  QUIZ_HOURS_UNSET,
-  scoreLine,
-  sectionLocks,
-  type LockMark,
-} from './sectionLocks';
+import { parseScore, scoreLine, sectionLocks, type LockMark } from './sectionLocks';
 
 const open: LockMark = { locked: false };
 const clockLock = (text?: string): LockMark => ({ locked: true, text, icon: 'clock-lock' });
 const plainLock = (text?: string): LockMark => ({ locked: true, text, icon: 'lock' });
 
 describe('sectionLocks', () => {
-  it.each<[string, string[], LockMark[], string]>([
-    ['section 0 is open whatever its score', ['0'], [open], '-1'],
-    ['section 0 with a two-part score is still open', ['10-2'], [open], '2'],
-    ['70 opens the next section', ['100', '70'], [open, open], '-1'],
-    ['69 locks with a clock-lock and no text', ['100', '69', '0'], [open, open, clockLock()], '-1'],
+  it.each<[string, string[], LockMark[]]>([
+    ['section 0 is open whatever its score', ['0'], [open]],
+    ['section 0 with a two-part score is still open', ['10-2'], [open]],
+    ['70 opens the next section', ['100', '70'], [open, open]],
+    ['69 asks for the quiz again', ['100', '69', '0'], [open, open, plainLock('Clear last quiz!')]],
+    ['101 (no attempt) shows the clock-lock alone', ['100', '101', '0'], [open, open, clockLock()]],
     [
-      '101 locks with a clock-lock and no text',
-      ['100', '101', '0'],
+      '101-0 (no attempt) shows the clock-lock alone',
+      ['100', '101-0', '0'],
       [open, open, clockLock()],
-      '-1',
     ],
-    ['85-30 as the first two-part score opens', ['100', '85-30', '0'], [open, open, open], '30'],
+    ['85-30 opens', ['100', '85-30', '0'], [open, open, open]],
+    ['85-24 opens', ['100', '85-24', '0'], [open, open, open]],
+    ['85-5 waits 19 hours', ['100', '85-5', '0'], [open, open, clockLock('19 hours left')]],
+    ['70-23 waits 1 hour', ['100', '70-23', '0'], [open, open, clockLock('1 hours left')]],
     [
-      '85-5 locks with 19 hours left',
-      ['100', '85-5', '0'],
-      [open, open, clockLock('19 hours left')],
-      '5',
-    ],
-    [
-      '60-30 locks with "Clear last quiz!"',
+      '60-30 asks for the quiz again',
       ['100', '60-30', '0'],
       [open, open, plainLock('Clear last quiz!')],
-      '30',
     ],
-    ['101-0 locks; hours 0 give no text', ['100', '101-0', '0'], [open, open, clockLock()], '0'],
     [
-      '90, 90-48, 85-5: sections 0-2 open, 3 locked by the fixed 48 hours',
+      '60-5 asks for the quiz again, not for the hours',
+      ['100', '60-5', '0'],
+      [open, open, plainLock('Clear last quiz!')],
+    ],
+    [
+      'each section by its own predecessor: 90-48 opens, 85-5 waits, whatever came first',
       ['90', '90-48', '85-5', '101'],
-      [open, open, open, plainLock('Clear last quiz!')],
-      '48',
+      [open, open, open, clockLock('19 hours left')],
     ],
     [
       'an unreadable score locks the next section only',
       ['100', 'abc', '80'],
       [open, open, plainLock()],
-      '-1',
     ],
-  ])('%s', (_name, scores, marks, hours) => {
-    expect(sectionLocks(scores, QUIZ_HOURS_UNSET)).toEqual({ marks, quizHours: hours });
-  });
-
-  it('keeps quizHours fixed across a reload', () => {
-    const first = sectionLocks(['100', '80-30', '90-10'], QUIZ_HOURS_UNSET);
-    expect(first.quizHours).toBe('30');
-    // After the reload the section before 2 has a fresh two-part score, but the 30 hours stay.
-    const again = sectionLocks(['100', '80-5', '0'], first.quizHours);
-    expect(again).toEqual({ marks: [open, open, plainLock('Clear last quiz!')], quizHours: '30' });
-  });
-
-  it('a previous score of exactly "101" shows no text even with hours known', () => {
-    expect(sectionLocks(['0-5', '101', '0'], QUIZ_HOURS_UNSET).marks[2]).toEqual(clockLock());
-    expect(sectionLocks(['0-5', '60', '0'], QUIZ_HOURS_UNSET).marks[2]).toEqual(
-      clockLock('19 hours left'),
-    );
-  });
-
-  it('an empty list has no marks', () => {
-    expect(sectionLocks([], QUIZ_HOURS_UNSET)).toEqual({ marks: [], quizHours: '-1' });
+    ['an empty list has no marks', [], []],
+  ])('%s', (_name, scores, marks) => {
+    expect(sectionLocks(scores)).toEqual(marks);
   });
 });
 

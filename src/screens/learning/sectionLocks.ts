@@ -10,9 +10,6 @@ export const NO_SCORE = 101;
 export const PASS_MARK = 70;
 export const WAIT_HOURS = 24;
 
-/** The hours value before any two-part score has been met. */
-export const QUIZ_HOURS_UNSET = '-1';
-
 export type LockMark =
   { locked: false } | { locked: true; text: string | undefined; icon: 'clock-lock' | 'lock' };
 
@@ -49,43 +46,33 @@ function isOpen(previous: ParsedScore): boolean {
   return previous.h === undefined || previous.h >= WAIT_HOURS;
 }
 
-function lockedMark(previousScore: string, quizHours: string): LockMark {
-  const q = Number.parseInt(quizHours, 10);
-  const left = WAIT_HOURS - q;
-  let text: string | undefined;
-  if (previousScore !== String(NO_SCORE) && q > 0) {
-    text = left <= 0 || q === NO_SCORE ? 'Clear last quiz!' : `${left} hours left`;
-  }
-  return { locked: true, text, icon: left > 0 ? 'clock-lock' : 'lock' };
-}
-
-export interface SectionLocks {
-  marks: LockMark[];
-  /** The hours kept for the rest of the screen's life (also across reloads). */
-  quizHours: string;
+/**
+ * Why a section is locked, from the score of the section before it: a quiz not taken yet (101)
+ * shows the clock-lock alone, a score under the pass mark asks for the quiz again, and a pass
+ * still within its waiting time counts down the hours left.
+ */
+function lockedMark(previous: ParsedScore): LockMark {
+  if (previous.n === NO_SCORE) return { locked: true, text: undefined, icon: 'clock-lock' };
+  if (previous.n < PASS_MARK) return { locked: true, text: 'Clear last quiz!', icon: 'lock' };
+  const left = WAIT_HOURS - (previous.h ?? WAIT_HOURS);
+  return { locked: true, text: `${left} hours left`, icon: 'clock-lock' };
 }
 
 /**
- * The lock marks of every section, drawn in index order. Section i is judged by the score of
- * section i-1 (section 0 by its own); the first two-part score met fixes `quizHours`, which the
- * screen keeps and passes back in after a reload. A score that cannot be read locks its next
- * section (and is judged unreadable once per section, never the whole list).
+ * The lock marks of every section, drawn in index order. Section 0 is always open; section i is
+ * judged by the score of section i-1 alone, so a reload after a quiz draws the new score at once.
+ * A score that cannot be read locks its next section (and is judged unreadable once per section,
+ * never the whole list).
  */
-export function sectionLocks(scores: readonly string[], quizHours: string): SectionLocks {
-  let hours = quizHours;
-  const marks = scores.map((_, i): LockMark => {
-    const previousScore = scores[i === 0 ? 0 : i - 1];
-    if (previousScore.includes('-') && hours === QUIZ_HOURS_UNSET) {
-      hours = previousScore.split('-')[1];
-    }
+export function sectionLocks(scores: readonly string[]): LockMark[] {
+  return scores.map((_, i): LockMark => {
     if (i === 0) return { locked: false };
     let previous: ParsedScore;
     try {
-      previous = parseScore(previousScore);
+      previous = parseScore(scores[i - 1]);
     } catch {
       return { locked: true, text: undefined, icon: 'lock' };
     }
-    return isOpen(previous) ? { locked: false } : lockedMark(previousScore, hours);
+    return isOpen(previous) ? { locked: false } : lockedMark(previous);
   });
-  return { marks, quizHours: hours };
 }

@@ -71,10 +71,10 @@ test('draws the course panel, sections with score lines and locks, and the resum
   expect(screen.getAllByText('Score : 90%')).toHaveLength(2);
   expect(screen.getByText('Score : 0%')).toHaveStyle({ color: '#D32F2F' });
   expect(screen.getByText('Score : 85%')).toHaveStyle({ color: '#2E7D32' });
-  // Section 3 is locked by 85-5 with the hours fixed at 48.
+  // Section 3 is locked by the 85-5 before it: passed, 19 hours still to wait.
   const s3 = within(screen.getByTestId('section-3'));
-  expect(s3.getByText('Clear last quiz!')).toBeTruthy();
-  expect(s3.getByTestId('plain-lock')).toBeTruthy();
+  expect(s3.getByText('19 hours left')).toBeTruthy();
+  expect(s3.getByTestId('clock-lock')).toBeTruthy();
   expect(screen.getAllByLabelText('Open section')).toHaveLength(3);
   // Quiz and document lessons show their type word; the stored tick shows.
   expect(screen.getByText('quiz')).toBeTruthy();
@@ -136,11 +136,12 @@ test.each([
   expect(await screen.findByText('Lesson 2')).toBeTruthy();
 });
 
-test('the hours fixed by the first answer still decide the locks after a quiz reload', async () => {
-  let answer = sectionsAnswer(['100', '80-30', '90-10']);
+test('after a quiz the reloaded scores decide the lock texts', async () => {
+  let answer = sectionsAnswer(['100', '40-30', '0']);
   fakeApi.on('getVideos', () => answer);
   fakeApi.on('getUserData', JSON.stringify({ id: 9 }));
   const { nav, stack } = render();
+  expect(await screen.findByText('Clear last quiz!')).toBeTruthy();
   fireEvent.press(await screen.findByText('Lesson 2'));
   await waitFor(() => expect(stack()).toEqual(['ListOfVidos', 'WebViewExample']));
   const quiz = nav.getCurrentRoute()?.params as { resultKey: string };
@@ -150,10 +151,11 @@ test('the hours fixed by the first answer still decide the locks after a quiz re
     nav.goBack();
   });
   await waitFor(() => expect(fakeApi.callsOf('getVideos')).toHaveLength(2));
+  // The quiz before section 2 is now passed 5 hours ago: no more "Clear last quiz!".
   const s2 = within(await screen.findByTestId('section-2'));
-  // 30 hours, not the 5 of the fresh answer: no "19 hours left".
-  expect(s2.getByText('Clear last quiz!')).toBeTruthy();
-  expect(s2.getByTestId('plain-lock')).toBeTruthy();
+  expect(await s2.findByText('19 hours left')).toBeTruthy();
+  expect(s2.getByTestId('clock-lock')).toBeTruthy();
+  expect(s2.queryByText('Clear last quiz!')).toBeNull();
 });
 
 test('while the learner data loads a spinner shows and a second tap opens no second quiz', async () => {
@@ -187,6 +189,38 @@ test('a document lesson opens the PDF viewer', async () => {
   expect(
     await screen.findByText('Screen: PdfView {"url":"https://site.test/doc-3.pdf"}'),
   ).toBeTruthy();
+});
+
+test.each([
+  ['a video whose "video_url" is an object', lesson(5, 'video', { video_url: { id: 'v' } }), true],
+  [
+    'a document whose "attachment_url" is a list',
+    lesson(5, 'other', { attachment_url: ['a'] }),
+    true,
+  ],
+  ['a quiz whose "id" is an object', lesson(5, 'quiz', { id: { n: 1 } }), false],
+])('%s says it cannot be opened and saves what it can', async (_case, bad, saved) => {
+  const [first] = JSON.parse(sectionsAnswer(['100'])) as Record<string, unknown>[];
+  first.lessons = [bad];
+  fakeApi.on('getVideos', JSON.stringify([first]));
+  const { stack } = render();
+  fireEvent.press(await screen.findByText('Lesson 5'));
+  expect(await screen.findByText('This lesson cannot be opened.')).toBeTruthy();
+  expect(fakeApi.callsOf('saveProgress')).toEqual(saved ? [['tok-abc1', '5', '1']] : []);
+  expect(fakePlayer.calls).toEqual([]);
+  expect(fakeApi.callsOf('getUserData')).toEqual([]);
+  expect(stack()).toEqual(['ListOfVidos']);
+});
+
+test('a video whose "id" is not a scalar still plays, with nothing saved', async () => {
+  const [first] = JSON.parse(sectionsAnswer(['100'])) as Record<string, unknown>[];
+  first.lessons = [lesson(5, 'video', { id: [5] })];
+  fakeApi.on('getVideos', JSON.stringify([first]));
+  render();
+  fireEvent.press(await screen.findByText('Lesson 5'));
+  await waitFor(() => expect(fakePlayer.calls).toEqual([{ videoId: 'vid-5', title: 'Lesson 5' }]));
+  expect(fakeApi.callsOf('saveProgress')).toEqual([]);
+  expect(lines().some((l) => l.startsWith('lesson progress not saved:'))).toBe(true);
 });
 
 test('support and the course actions panel', async () => {
