@@ -1,7 +1,6 @@
-import type { ScreenTable } from '@/components/lazyScreen';
-import { NotBuiltYet } from '@/components/NotBuiltYet';
+import { lazyScreen, type ScreenTable } from '@/components/lazyScreen';
 import type { AccountParamList } from '@/lib/routes';
 
 export const accountScreens: ScreenTable<AccountParamList> = {
-  '/editProfile': { component: NotBuiltYet },
+  '/editProfile': { component: lazyScreen(() => import('./EditProfile')) },
 };
