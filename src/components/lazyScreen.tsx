@@ -1,5 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 
 import { Spinner } from './Spinner';
 
@@ -17,27 +25,48 @@ export interface ScreenEntry {
 export type ScreenTable<ParamList> = { [Name in keyof ParamList]: ScreenEntry };
 
 export const LOAD_FAILED = 'Could not load this screen. Please check your connection.';
+export const DRAW_FAILED = 'Something went wrong on this screen.';
 
-/** Shows why its part of the screen is missing, with a retry, instead of a blank app. */
-class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }> {
-  override state = { failed: false };
+/** The download of a component's code failed (the chunk, or the module's own start). */
+class CodeNotLoaded extends Error {
+  override name = 'CodeNotLoaded';
+  constructor(reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+  }
+}
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+/**
+ * Shows why its part of the screen is missing, with a retry, instead of a blank app: a failed
+ * code download (the retry fetches it again) or an error while drawing (the retry draws again).
+ */
+class LoadBoundary extends Component<
+  { onRetry: () => void; children: ReactNode },
+  { failure: 'load' | 'draw' | undefined }
+> {
+  override state: { failure: 'load' | 'draw' | undefined } = { failure: undefined };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failure: error instanceof CodeNotLoaded ? 'load' : 'draw' };
   }
 
-  override componentDidCatch(error: unknown) {
-    diag('loading failed:', error);
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    if (error instanceof CodeNotLoaded) {
+      diag('screen code not loaded:', error);
+    } else {
+      const stack = error instanceof Error && error.stack ? error.stack : '';
+      diag('screen failed while drawing:', error, `\n${stack}${info.componentStack ?? ''}`);
+    }
   }
 
   override render() {
-    if (!this.state.failed) return this.props.children;
+    const { failure } = this.state;
+    if (failure === undefined) return this.props.children;
     return (
       <FailureNotice
-        message={LOAD_FAILED}
+        message={failure === 'load' ? LOAD_FAILED : DRAW_FAILED}
         onRetry={() => {
-          this.props.onRetry();
-          this.setState({ failed: false });
+          if (failure === 'load') this.props.onRetry();
+          this.setState({ failure: undefined });
         }}
       />
     );
@@ -52,14 +81,18 @@ export function lazyWithRetry(
   load: () => Promise<{ default: AnyScreen }>,
   fallback: ReactNode,
 ): AnyScreen {
+  const fetchCode = () =>
+    load().catch((e: unknown) => {
+      throw new CodeNotLoaded(e);
+    });
   // A lazy component keeps its failure, so a retry needs a fresh one.
-  let Lazy = lazy(load);
+  let Lazy = lazy(fetchCode);
   function LazyWithRetry(props: object) {
     const [, setAttempt] = useState(0);
     return (
       <LoadBoundary
         onRetry={() => {
-          Lazy = lazy(load);
+          Lazy = lazy(fetchCode);
           setAttempt((n) => n + 1);
         }}
       >
