@@ -2,12 +2,13 @@ import type { ComponentType } from 'react';
 
 import type { TabProps } from '@/lib/routes';
 import type { BarIcon } from '@/components/CurvedTabBar';
-import { NotBuiltYet } from '@/components/NotBuiltYet';
 
 import { MyCourses } from '@/screens/learning/MyCourses';
+import { Progress } from '@/screens/learning/Progress';
 
 import { HomeScreen } from '@/screens/catalogue/HomeScreen';
 import { ChatScreen } from '@/screens/chat/ChatScreen';
+import { profileScreen } from '@/screens/account/profileScreen';
 
 export interface HomeTab {
   label: string;
@@ -15,22 +16,13 @@ export interface HomeTab {
   component: ComponentType<TabProps>;
 }
 
-// A tab whose screen comes with a later change.
-function notBuiltTab(name: string): ComponentType<TabProps> {
-  function Tab() {
-    return <NotBuiltYet route={{ name }} />;
-  }
-  Tab.displayName = `NotBuiltYet(${name})`;
-  return Tab;
-}
-
 /** The home shell's five tabs, in bar order; `CRUD.curretnIndex` indexes this table. */
 export const homeTabs: readonly HomeTab[] = [
   { label: 'Home', icon: 'home', component: HomeScreen },
   { label: 'My courses', icon: 'bookmarks', component: MyCourses },
   { label: 'Chat', icon: 'chat-bubble', component: ChatScreen },
-  { label: 'Progress report', icon: 'timeline', component: notBuiltTab('Progress') },
-  { label: 'Account', icon: 'person', component: notBuiltTab('profileScreen') },
+  { label: 'Progress report', icon: 'timeline', component: Progress },
+  { label: 'Account', icon: 'person', component: profileScreen },
 ];
 
 /** A tab's screen pushed on its own (the drawer's "My Course" and "My Profile"). */
