@@ -27,9 +27,9 @@ test('selecting a tab discards the shown one; returning creates the home tab afr
   renderScreen('/home', homePageBottomNavigationBar);
   expect(fakeApi.callsOf('getTopCourses')).toHaveLength(1);
 
-  fireEvent.press(screen.getByRole('tab', { name: 'Chat' }));
-  expect(CRUD.curretnIndex).toBe(2);
-  expect(screen.getByText('ChatScreen is not built yet.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('tab', { name: 'Progress report' }));
+  expect(CRUD.curretnIndex).toBe(3);
+  expect(screen.getByRole('heading', { name: 'Progress' })).toBeTruthy();
   expect(screen.queryByText('Hi, what would you learn today ?')).toBeNull();
 
   fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
@@ -43,12 +43,12 @@ test('selecting a tab discards the shown one; returning creates the home tab afr
 test('the shell shows the tab stored in CRUD.curretnIndex, also one written while covered', async () => {
   CRUD.curretnIndex = 3;
   const { nav } = renderScreen('/home', homePageBottomNavigationBar);
-  expect(screen.getByText('Progress is not built yet.')).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Progress' })).toBeTruthy();
   expect(screen.getByRole('tab', { name: 'Progress report', selected: true })).toBeTruthy();
 
   act(() => nav.current?.navigate('FreeCourses'));
   expect(await screen.findByText('Screen: FreeCourses')).toBeTruthy();
   CRUD.curretnIndex = 4;
   act(() => nav.current?.goBack());
-  await waitFor(() => expect(screen.getByText('profileScreen is not built yet.')).toBeTruthy());
+  await waitFor(() => expect(screen.getByRole('heading', { name: 'Profile' })).toBeTruthy());
 });
