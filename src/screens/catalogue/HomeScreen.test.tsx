@@ -96,14 +96,36 @@ test('failed answers request no categories; the spinners give way to retries', a
   expect(screen.getByText('Demo courses')).toBeTruthy();
   expect(screen.getByText('Free Chemistry')).toBeTruthy();
   expect(screen.queryByText('Top Contributers')).toBeNull();
+});
+
+test.each([
+  ['the popular courses', 'Could not load the popular courses.'],
+  ['the categories', 'Could not load the categories.'],
+])('the retry of %s reloads every section that failed', async (_, notice) => {
+  for (const m of ['getTopCourses', 'getFreeCourses', 'getLeadBoard', 'getTopScorer'] as const) {
+    fakeApi.fail(m);
+  }
+  renderHome();
+  expect(await screen.findByText('Could not load the categories.')).toBeTruthy();
+  expect(screen.queryByText('Demo courses')).toBeNull();
 
   fakeApi.on('getTopCourses', TOP);
+  fakeApi.on('getFreeCourses', FREE);
+  fakeApi.on('getLeadBoard', BOARD);
+  fakeApi.on('getTopScorer', SCORERS);
   fakeApi.on('getCategories', cats('Maths'));
   // The retry of that notice: its hint is the notice's text.
-  fireEvent.press(screen.getByHintText('Could not load the popular courses.'));
-  expect(await screen.findByText('Botany')).toBeTruthy();
+  fireEvent.press(screen.getByHintText(notice));
   expect(await screen.findByText('Maths')).toBeTruthy();
-  expect(fakeApi.callsOf('getCategories')).toHaveLength(1);
+  expect(await screen.findByText('Free Chemistry')).toBeTruthy();
+  expect(screen.getByText('Rita', all)).toBeTruthy();
+  expect(screen.getByText('Sam', all)).toBeTruthy();
+  // "Botany" is a popular course and the top scorer's course.
+  expect(screen.getAllByText('Botany', all)).toHaveLength(2);
+  expect(screen.queryByText('Retry')).toBeNull();
+  for (const m of ['getTopCourses', 'getFreeCourses', 'getLeadBoard', 'getTopScorer'] as const) {
+    expect(fakeApi.callsOf(m)).toHaveLength(2);
+  }
 });
 
 test('empty free, leaderboard and scorer lists hide their sections; empty categories no spinner', async () => {

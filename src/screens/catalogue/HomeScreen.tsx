@@ -20,6 +20,8 @@ import { SectionHeading } from './home/SectionHeading';
 import { setupPush } from './pushSetup';
 
 type ListKey = 'topCourses' | 'categories' | 'freeCourses' | 'leaderboard' | 'topScorers';
+/** The lists requested when the tab is created; the categories follow some of them. */
+type FirstLoad = Exclude<ListKey, 'categories'>;
 type Lists = Partial<Record<ListKey, Json[]>>;
 
 const api = () => new dataManagement(ApiBaseUrl);
@@ -35,13 +37,19 @@ async function fetchList(request: () => Promise<string>): Promise<Json[]> {
  */
 export function HomeScreen({ navigation }: TabProps) {
   const [lists, setLists] = useState<Lists>({});
-  const [topFailed, setTopFailed] = useState(false);
+  // The first loads that failed since the last retry; any retry asks each of them again.
+  const [failed, setFailed] = useState<ReadonlySet<FirstLoad>>(new Set());
   const [wait, dispatchWait] = useReducer(categoryWait, categoryWaitStart);
   const live = useRef(true);
   const window = useWindowDimensions();
 
   const store = useCallback((key: ListKey, value: Json[]) => {
     if (live.current) setLists((old) => ({ ...old, [key]: value }));
+  }, []);
+
+  const markFailed = useCallback((key: FirstLoad, e: unknown) => {
+    diag(`${key} failed:`, e);
+    if (live.current) setFailed((old) => new Set(old).add(key));
   }, []);
 
   const getCategories = useCallback(() => {
@@ -59,12 +67,7 @@ export function HomeScreen({ navigation }: TabProps) {
 
   // One of the loads that is followed by a categories request.
   const loadThenCategories = useCallback(
-    (
-      key: ListKey,
-      request: () => Promise<string>,
-      log: string | undefined,
-      onFail?: () => void,
-    ) => {
+    (key: FirstLoad, request: () => Promise<string>, log: string | undefined) => {
       fetchList(request).then(
         (value) => {
           store(key, value);
@@ -74,23 +77,16 @@ export function HomeScreen({ navigation }: TabProps) {
           getCategories();
         },
         (e: unknown) => {
-          diag(`${key} failed:`, e);
           dispatchWait('listFailed');
-          if (live.current) onFail?.();
+          markFailed(key, e);
         },
       );
     },
-    [store, getCategories],
+    [store, getCategories, markFailed],
   );
 
   const getTopCourses = useCallback(
-    () =>
-      loadThenCategories(
-        'topCourses',
-        () => api().getTopCourses(),
-        undefined,
-        () => setTopFailed(true),
-      ),
+    () => loadThenCategories('topCourses', () => api().getTopCourses(), undefined),
     [loadThenCategories],
   );
 
@@ -98,9 +94,9 @@ export function HomeScreen({ navigation }: TabProps) {
     () =>
       fetchList(() => api().getFreeCourses()).then(
         (value) => store('freeCourses', value),
-        (e: unknown) => diag('free courses failed:', e),
+        (e: unknown) => markFailed('freeCourses', e),
       ),
-    [store],
+    [store, markFailed],
   );
 
   const getLeaderboard = useCallback(
@@ -127,15 +123,24 @@ export function HomeScreen({ navigation }: TabProps) {
     };
   }, [getTopCourses, getFreeCourses, getLeaderboard, getTopScorer]);
 
-  const retryTopCourses = () => {
-    setTopFailed(false);
-    dispatchWait('listRetried');
-    getTopCourses();
-  };
-
-  const retryCategories = () => {
-    dispatchWait('categoriesRetried');
-    getCategories();
+  // Every section that failed is asked again, whichever notice's retry was pressed: the
+  // sections without a notice of their own would otherwise stay away until the tab is recreated.
+  const retryFailed = () => {
+    const loads: Record<FirstLoad, () => void> = {
+      topCourses: getTopCourses,
+      freeCourses: getFreeCourses,
+      leaderboard: getLeaderboard,
+      topScorers: getTopScorer,
+    };
+    setFailed(new Set());
+    for (const key of failed) {
+      if (key !== 'freeCourses') dispatchWait('listRetried');
+      loads[key]();
+    }
+    if (wait.failed) {
+      dispatchWait('categoriesRetried');
+      getCategories();
+    }
   };
 
   return (
@@ -158,7 +163,7 @@ export function HomeScreen({ navigation }: TabProps) {
         {lists.categories !== undefined ? (
           _categories(lists.categories, window.width, navigation)
         ) : wait.failed ? (
-          <LoadFailed text="Could not load the categories." onRetry={retryCategories} />
+          <LoadFailed text="Could not load the categories." onRetry={retryFailed} />
         ) : (
           <Spinner />
         )}
@@ -168,8 +173,8 @@ export function HomeScreen({ navigation }: TabProps) {
         <SectionHeading title="Popular Courses" />
         {lists.topCourses !== undefined ? (
           _topCoursez(lists.topCourses)
-        ) : topFailed ? (
-          <LoadFailed text="Could not load the popular courses." onRetry={retryTopCourses} />
+        ) : failed.has('topCourses') ? (
+          <LoadFailed text="Could not load the popular courses." onRetry={retryFailed} />
         ) : (
           <Spinner />
         )}
