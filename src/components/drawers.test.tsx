@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { preferences } from '@/platform/preferences';
@@ -35,6 +35,13 @@ async function signedIn() {
   await store.setString('phone', '5550100');
   return store;
 }
+
+// For a check that nothing more happens: 20 ms of fake time pass, with every answer and timer due.
+async function afterAWhile() {
+  await act(() => jest.advanceTimersByTimeAsync(20));
+}
+
+afterEach(() => jest.useRealTimers());
 
 function openDrawer() {
   const utils = renderScreen('CoursesScreen', Probe, { courseId: '1' });
@@ -80,6 +87,7 @@ test('logout with "success" clears the store and leaves only the welcome screen'
 });
 
 test('a second tap on "Logout" while the first runs sends nothing more', async () => {
+  jest.useFakeTimers();
   await signedIn();
   const answers = ['{"status":"success"}', '{"status":"failed"}'];
   fakeApi.on('logout', () => answers.shift() ?? '');
@@ -88,7 +96,7 @@ test('a second tap on "Logout" while the first runs sends nothing more', async (
   fireEvent.press(entry);
   fireEvent.press(entry);
   await waitFor(() => expect(stack()).toEqual(['/welcome']));
-  await new Promise((r) => setTimeout(r, 20));
+  await afterAWhile();
   expect(fakeApi.callsOf('logout')).toHaveLength(1);
   expect(screen.queryByText(LOGOUT_REFUSED, shown)).toBeNull();
 });
@@ -98,6 +106,7 @@ test.each([
   ['an answer that is not JSON', () => fakeApi.on('logout', '<html>'), false],
   ['a failed request', () => fakeApi.fail('logout'), false],
 ])('logout with %s changes nothing', async (_case, answer, toast) => {
+  jest.useFakeTimers();
   const store = await signedIn();
   const before = store.keys().sort();
   answer();
@@ -106,7 +115,7 @@ test.each([
   await waitFor(() => expect(fakeApi.callsOf('logout')).toHaveLength(1));
   if (toast) expect(await screen.findByText(LOGOUT_REFUSED, shown)).toBeTruthy();
   else {
-    await new Promise((r) => setTimeout(r, 20));
+    await afterAWhile();
     expect(screen.queryByText(LOGOUT_REFUSED, shown)).toBeNull();
   }
   expect(stack()).toEqual(['CoursesScreen']);

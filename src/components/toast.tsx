@@ -49,7 +49,12 @@ export function ToastHost() {
       testID={`toast-${toast.position ?? 'bottom'}`}
       style={[styles.layer, toast.position === 'middle' ? styles.middle : styles.bottom]}
     >
-      <View style={[styles.toast, styles[style]]} accessibilityLiveRegion="polite" role="alert">
+      <View
+        style={[styles.toast, styles[style]]}
+        accessible
+        accessibilityLiveRegion="polite"
+        role="alert"
+      >
         <Text style={styles.text}>{toast.text}</Text>
       </View>
     </View>

@@ -56,6 +56,7 @@ beforeEach(() => {
   fakeLinking.opened.length = 0;
   fakeLinking.canOpen = true;
 });
+afterEach(() => jest.useRealTimers());
 
 test('loads details and reviews with the stored token and draws the header', async () => {
   await openCourse();
@@ -108,10 +109,12 @@ test.each([
   ['the launcher cannot open', 'https://site.test/course/botany', false],
   ['is not a web page', 'intent://site.test/course#Intent;end', true],
 ])('an address that %s is not opened and the screen stays', async (_c, link, canOpen) => {
+  jest.useFakeTimers();
   fakeLinking.canOpen = canOpen;
   await openCourse(details({ shareable_link: link }));
   fireEvent.press(screen.getByText('Checkout  >'));
-  await new Promise((r) => setTimeout(r, 10));
+  // 10 ms of fake time, with every answer and timer due meanwhile.
+  await act(() => jest.advanceTimersByTimeAsync(10));
   expect(fakeLinking.opened).toEqual([]);
   expect(screen.getByText('Checkout  >')).toBeTruthy();
 });

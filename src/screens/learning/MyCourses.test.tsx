@@ -58,12 +58,11 @@ test('cards in answer order with their completion; a bad record keeps its place 
     '33.3%',
     '100.0%',
   ]);
-  expect(screen.getAllByTestId('completion-fill').map((f) => f.props.style[1].width)).toEqual([
-    '37.5%',
-    '0%',
-    `${(1 / 3) * 100}%`,
-    '100%',
-  ]);
+  const fills = screen.getAllByTestId('completion-fill');
+  ['37.5%', '0%', `${(1 / 3) * 100}%`, '100%'].forEach((width, i) =>
+    expect(fills[i]).toHaveStyle({ width }),
+  );
+  expect(fills).toHaveLength(4);
   expect(fakeApi.callsOf('getMyCourses')).toEqual([['tok-abc1']]);
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
@@ -26,7 +26,8 @@ test('one row per ticket in answer order; only "Resolved" is green', async () =>
   expect(await screen.findByText('Complaint Course A')).toBeTruthy();
   expect(screen.getByText('0 12')).toBeTruthy();
   expect(screen.getByText('No sound')).toBeTruthy();
-  const badge = (status: string) => screen.getByText(status).parent?.parent;
+  const badge = (status: string) =>
+    screen.getAllByTestId('ticket-status').find((b) => within(b).queryByText(status) !== null);
   expect(badge('Resolved')).toHaveStyle({ backgroundColor: '#2E7D32' });
   expect(badge('resolved')).toHaveStyle({ backgroundColor: '#FB8C00' });
   expect(badge('Pending')).toHaveStyle({ backgroundColor: '#FB8C00' });

@@ -25,7 +25,10 @@ function ticketRow(ticket: Json, index: number) {
           <Text style={styles.heading}>{heading}</Text>
           <Text style={styles.content}>{readText(ticket, 'content')}</Text>
         </View>
-        <View style={[styles.badge, { backgroundColor: statusColour(status) }]}>
+        <View
+          testID="ticket-status"
+          style={[styles.badge, { backgroundColor: statusColour(status) }]}
+        >
           <Text style={styles.badgeText}>{status}</Text>
         </View>
       </View>

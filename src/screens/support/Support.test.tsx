@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
@@ -31,8 +31,9 @@ test.each([
     render();
     fireEvent.press(screen.getByText('Complaint'));
     send('Video 3 & 4\nhave no sound');
-    const toast = await screen.findByText(text);
-    expect(toast.parent?.parent).toHaveStyle({ backgroundColor: colour });
+    const toast = await screen.findByRole('alert');
+    expect(within(toast).getByText(text)).toBeTruthy();
+    expect(toast).toHaveStyle({ backgroundColor: colour });
     expect(fakeApi.callsOf('sendTicket')).toEqual([
       ['tok-abc1', 1, '12', 'Video 3 & 4\nhave no sound'],
     ]);
