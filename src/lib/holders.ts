@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import type { FileStore } from './fileStore';
 
@@ -15,7 +15,28 @@ export const CRUD: {
   curretnIndex: 0,
 };
 
-export const GlobalVariable = {
-  /** The root navigation ref, for code without a screen of its own (push handlers). */
-  navState: createNavigationContainerRef<RootStackParamList>(),
+export type RootNavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+const NOT_STARTED = 'The navigator has not started yet';
+
+// The navigation library loads after the first screen is drawn, so the real ref is made with the
+// navigator; until then this one answers like a ref whose navigator has not mounted.
+const beforeNavigator = new Proxy({} as RootNavigationRef, {
+  get(_, key) {
+    if (key === 'current') return null;
+    if (key === 'isReady') return () => false;
+    return () => {
+      throw new Error(NOT_STARTED);
+    };
+  },
+});
+
+export const GlobalVariable: {
+  /**
+   * The root navigation ref, for code without a screen of its own (push handlers). Replaced by
+   * the navigator's own ref when its code loads: read it where it is used, do not keep it.
+   */
+  navState: RootNavigationRef;
+} = {
+  navState: beforeNavigator,
 };

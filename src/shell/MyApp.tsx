@@ -1,4 +1,10 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
@@ -15,7 +21,8 @@ import { webLinking } from './webLinking';
 import { colors } from '@/lib/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const rootRef = GlobalVariable.navState;
+const rootRef = createNavigationContainerRef<RootStackParamList>();
+GlobalVariable.navState = rootRef;
 
 export const appTheme: Theme = {
   ...DefaultTheme,
@@ -32,13 +39,24 @@ export const appTheme: Theme = {
 
 const screens: Record<string, ScreenEntry> = allScreens;
 
-/** The root of the app: theme, locale, the root navigation ref and the route table. */
-export function MyApp() {
+/**
+ * The root of the app: theme, locale, the root navigation ref and the route table. `initialState`
+ * takes over a stack the start-up drew before this code loaded; `onReady` runs once it is mounted.
+ */
+export function MyApp({
+  initialState,
+  onReady,
+}: {
+  initialState?: InitialState;
+  onReady?: () => void;
+} = {}) {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <NavigationContainer<RootStackParamList>
           ref={rootRef}
+          initialState={initialState}
+          onReady={onReady}
           theme={appTheme}
           linking={Platform.OS === 'web' ? webLinking : undefined}
           documentTitle={{ formatter: () => 'Quilta' }}

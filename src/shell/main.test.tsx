@@ -1,13 +1,45 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { CloudBinding } from '@/platform/cloud.types';
 import { fakeCloudBinding } from '@/platform/testing/fakeCloud';
+import { LOAD_FAILED } from '@/components/lazyScreen';
+import { SessionStore } from '@/session/SessionStore';
+import { fakeApi } from '@/testing/fakeApi';
 
 import { CRUD, GlobalVariable } from '@/lib/holders';
 import { main, Root } from './main';
 
 let mockBinding: CloudBinding;
 jest.mock('@/platform/cloud', () => ({ cloudBinding: () => mockBinding }));
+jest.mock('@/api/dataManagement', () =>
+  require('@/testing/fakeApi').fakeClientModule('dataManagement'),
+);
+jest.mock('@/api/userManagement', () =>
+  require('@/testing/fakeApi').fakeClientModule('userManagement'),
+);
+
+// Jest runs no dynamic import(): each test decides when (and whether) the navigator "arrives".
+// Its module is loaded with the file, so that compiling every screen counts against no test.
+let mockLoadNavigator: () => Promise<unknown>;
+jest.mock('./loadNavigator', () => ({ loadNavigator: () => mockLoadNavigator() }));
+const MY_APP = require('./MyApp');
+const navigatorModule = () => Promise.resolve(MY_APP);
+
+/** A navigator download that completes when the test says so. */
+function heldNavigator() {
+  let arrive = () => {};
+  const arrived = new Promise((done) => (arrive = () => done(MY_APP)));
+  mockLoadNavigator = () => arrived;
+  return () => act(async () => arrive());
+}
+
+beforeEach(() => {
+  mockBinding = fakeCloudBinding().binding;
+  mockLoadNavigator = navigatorModule;
+});
+afterEach(() => fakeApi.reset());
+
+const stack = () => GlobalVariable.navState.getRootState()?.routes.map((r) => r.name);
 
 test('start-up configures the app named "test" and keeps its file store', async () => {
   const fake = fakeCloudBinding();
@@ -32,4 +64,54 @@ test('a failed cloud configuration shows why, and a retry starts the app', async
   await waitFor(() => expect(GlobalVariable.navState.isReady()).toBe(true));
   expect(GlobalVariable.navState.getRootState()?.routes[0]?.name).toBe('/welcome');
   expect(screen.queryByText('Quilta cannot start')).toBeNull();
+});
+
+describe('signed out', () => {
+  test('the options come before the navigator, which then holds them over the welcome pages', async () => {
+    const arrive = heldNavigator();
+    render(<Root />);
+    expect(await screen.findByText('Sign in to enter the app')).toBeTruthy();
+    expect(GlobalVariable.navState.isReady()).toBe(false);
+    expect((await SessionStore.open()).getString('deviceID')).toBe('test-device-1');
+
+    await arrive();
+    await waitFor(() => expect(GlobalVariable.navState.isReady()).toBe(true));
+    // The welcome screen under the options does not run the gate again (no second options).
+    expect(stack()).toEqual(['/welcome', 'LoginOptionScreen']);
+    expect(screen.getByText('Sign in to enter the app')).toBeTruthy();
+    expect(fakeApi.callsOf('checkStatus')).toEqual([]);
+  });
+
+  test('a choice made before the navigator is ready is carried out once it is', async () => {
+    const arrive = heldNavigator();
+    render(<Root />);
+    fireEvent.press(await screen.findByText('Sign In'));
+    await arrive();
+    await waitFor(() => expect(stack()).toEqual(['/welcome', 'LoginOptionScreen', 'LoginScreen']));
+  });
+
+  test('a failed navigator download shows a message and a retry that loads it', async () => {
+    mockLoadNavigator = () => Promise.reject(new Error('chunk failed'));
+    render(<Root />);
+    expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
+    mockLoadNavigator = navigatorModule;
+    fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(stack()).toEqual(['/welcome', 'LoginOptionScreen']));
+  });
+});
+
+test('signed in: no options are drawn, and the welcome gate routes past them', async () => {
+  const store = await SessionStore.open();
+  await store.setBool('isLoggedIn', true);
+  await store.setString('token', 'tok-live');
+  fakeApi.on('checkStatus', '[{"status":"active"}]');
+  const arrive = heldNavigator();
+  render(<Root />);
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 50));
+  });
+  expect(screen.queryByText('Sign in to enter the app')).toBeNull();
+  await arrive();
+  await waitFor(() => expect(stack()).toEqual(['/home']));
+  expect(fakeApi.callsOf('checkStatus')).toEqual([['tok-live']]);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { cloudBinding } from '@/platform/cloud';
@@ -6,9 +6,12 @@ import { Spinner } from '@/components/Spinner';
 
 import { diag } from '@/lib/diag';
 import { FailureNotice } from '@/components/FailureNotice';
-import { CRUD } from '@/lib/holders';
-import { MyApp } from './MyApp';
+import { LOAD_FAILED } from '@/components/lazyScreen';
+import { CRUD, GlobalVariable, type RootNavigationRef } from '@/lib/holders';
+import { LoginOptionScreen, type OptionsNavigation } from '@/screens/signin/LoginOptionScreen';
+import { openSessionGate } from '@/screens/signin/sessionGate';
 import { ApiBaseUrl, CloudKind, FirebaseOptions, settingsError } from '@/lib/settings';
+import { loadNavigator, type Navigator } from './loadNavigator';
 import { CLOUD_APP_NAME, cloudOptions } from './startup';
 import { colors } from '@/lib/theme';
 
@@ -25,17 +28,49 @@ export async function main(): Promise<void> {
   CRUD.storge ??= app.fileStore(FirebaseOptions.storageBucket);
 }
 
-type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+/** What a signed-out start shows first: the login options over the welcome pages. */
+const OPTIONS_OVER_WELCOME = { routes: [{ name: '/welcome' }, { name: 'LoginOptionScreen' }] };
 
-/** The registered root: runs `main`, then shows the app, or why it cannot start. */
+/** Runs `run` once the browser has painted what is on screen now. */
+function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+type Phase =
+  | { kind: 'starting' }
+  | { kind: 'failed'; message: string }
+  // `signedOut`: the session store holds no learner, so the login options come first.
+  | { kind: 'ready'; signedOut: boolean };
+
+/**
+ * The registered root: runs `main`, then shows the app, or why it cannot start. With no learner
+ * signed in it draws the login options at once, loads the navigator after that paint and hands
+ * the stack over to it; a choice made meanwhile is carried out once the navigator is ready. A
+ * signed-in learner waits for the navigator, whose welcome screen runs the session gate.
+ */
 export function Root() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
   const [attempt, setAttempt] = useState(0);
+  const [navigator, setNavigator] = useState<Navigator>();
+  const [navigatorFailed, setNavigatorFailed] = useState(false);
+  const [navigatorAttempt, setNavigatorAttempt] = useState(0);
+  // Until the navigator is ready, the options' requests wait here for it.
+  const waiting = useRef<((ref: RootNavigationRef) => void)[]>([]);
+  const [standIn] = useState<OptionsNavigation>(() => ({
+    push: (name) =>
+      waiting.current.push((ref) => ref.dispatch({ type: 'PUSH', payload: { name } })),
+    goBack: () => waiting.current.push((ref) => ref.goBack()),
+  }));
 
   useEffect(() => {
     let live = true;
-    main().then(
-      () => live && setPhase({ kind: 'ready' }),
+    // A store that cannot be read counts as signed in: the welcome screen's gate then reports it.
+    const signedOut = openSessionGate().then(
+      (gate) => !gate.signedIn,
+      () => false,
+    );
+    Promise.all([main(), signedOut]).then(
+      ([, out]) => live && setPhase({ kind: 'ready', signedOut: out }),
       (e: unknown) => {
         diag('start-up failed:', e);
         if (live) setPhase({ kind: 'failed', message: e instanceof Error ? e.message : String(e) });
@@ -46,27 +81,71 @@ export function Root() {
     };
   }, [attempt]);
 
-  if (phase.kind === 'ready') return <MyApp />;
-  if (phase.kind === 'starting') {
+  const ready = phase.kind === 'ready';
+  useEffect(() => {
+    if (!ready) return;
+    let live = true;
+    afterPaint(() =>
+      loadNavigator().then(
+        (m) => live && setNavigator(m),
+        (e: unknown) => {
+          diag('loading failed:', e);
+          if (live) setNavigatorFailed(true);
+        },
+      ),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, navigatorAttempt]);
+
+  if (phase.kind === 'failed') {
     return (
-      <View style={styles.page}>
-        <Spinner color={colors.white} />
-      </View>
+      <FailureNotice
+        title="Quilta cannot start"
+        message={phase.message}
+        onRetry={
+          settingsError
+            ? undefined
+            : () => {
+                setPhase({ kind: 'starting' });
+                setAttempt((n) => n + 1);
+              }
+        }
+      />
     );
   }
+  if (navigatorFailed) {
+    return (
+      <FailureNotice
+        message={LOAD_FAILED}
+        onRetry={() => {
+          setNavigatorFailed(false);
+          setNavigatorAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+  if (phase.kind === 'ready' && navigator) {
+    const { MyApp } = navigator;
+    return phase.signedOut ? (
+      <MyApp
+        initialState={OPTIONS_OVER_WELCOME}
+        onReady={() => {
+          for (const step of waiting.current.splice(0)) step(GlobalVariable.navState);
+        }}
+      />
+    ) : (
+      <MyApp />
+    );
+  }
+  if (phase.kind === 'ready' && phase.signedOut) {
+    return <LoginOptionScreen navigation={standIn} />;
+  }
   return (
-    <FailureNotice
-      title="Quilta cannot start"
-      message={phase.message}
-      onRetry={
-        settingsError
-          ? undefined
-          : () => {
-              setPhase({ kind: 'starting' });
-              setAttempt((n) => n + 1);
-            }
-      }
-    />
+    <View style={styles.page}>
+      <Spinner color={colors.white} />
+    </View>
   );
 }
 

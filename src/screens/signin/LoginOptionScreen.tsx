@@ -1,12 +1,17 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
 
 import { BackArrow, pic4 } from './signinParts';
 
+/** What the options ask of the stack; the start-up stands in for it before the navigator loads. */
+export interface OptionsNavigation {
+  push(name: 'LoginScreen' | 'signUpScreen'): void;
+  goBack(): void;
+}
+
 /** The sign-in choices over the welcome pages: "Sign In" or "Signup". */
-export function LoginOptionScreen({ navigation }: ScreenProps<'LoginOptionScreen'>) {
+export function LoginOptionScreen({ navigation }: { navigation: OptionsNavigation }) {
   return (
     <View style={styles.page}>
       <BackArrow onPress={() => navigation.goBack()} color={colors.white} />

@@ -5,6 +5,7 @@ import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { GATE_FAILED, MainWelcomeScreen } from './MainWelcomeScreen';
+import { PAGES } from './welcomePages';
 
 jest.mock('@/api/dataManagement', () =>
   require('@/testing/fakeApi').fakeClientModule('dataManagement'),
@@ -103,7 +104,12 @@ describe('welcome pages', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(utils.stack()).toEqual(['/welcome', 'LoginOptionScreen']);
-    act(() => utils.nav.goBack());
+    // The carousel is not drawn, so its code not fetched, while the options cover it.
+    expect(screen.queryByText(PAGES[0].title, { includeHiddenElements: true })).toBeNull();
+    await act(async () => {
+      utils.nav.goBack();
+      await jest.advanceTimersByTimeAsync(0);
+    });
     return utils;
   }
 

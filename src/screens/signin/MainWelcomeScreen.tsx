@@ -11,13 +11,14 @@ import { AppVersion } from '@/lib/settings';
 import { colors } from '@/lib/theme';
 import { getDeviceId } from '@/platform/deviceId';
 import { clearSession } from '@/session/sessionFlows';
-import { SessionStore } from '@/session/SessionStore';
 
 import { loadWelcomePages } from './loadWelcomePages';
+import { openSessionGate } from './sessionGate';
 import { pageFlagsFor, type PageFlags } from './welcomePages';
 
 // The carousel brings the animation and gesture libraries, a large share of the app's code; on a
-// first start the login options cover the pages at once, so they load beside the gate, not before.
+// first start the login options cover the pages at once, so it loads when the pages are first
+// uncovered, not before.
 const WelcomePages = lazyWithRetry(loadWelcomePages, <View style={{ flex: 1 }} />);
 
 const logo = require('../../../assets/image/logo.png');
@@ -32,7 +33,7 @@ export function _getId(): Promise<string | null> {
 interface GateView {
   /** False once the screen is gone. */
   live: () => boolean;
-  /** The gate has decided: leave the loading state. */
+  /** The gate has decided and leaves this screen (covered by the options, or replaced). */
   decided: () => void;
   /** No usable status answer: show the failure and the retry. */
   failed: () => void;
@@ -47,10 +48,8 @@ export async function checkIfLoggedIn(
   view: GateView,
 ): Promise<void> {
   try {
-    const store = await SessionStore.open();
-    const deviceID = await _getId();
-    if (deviceID) await store.setString('deviceID', deviceID);
-    if (store.getBool('isLoggedIn') !== true) {
+    const { store, deviceID, signedIn } = await openSessionGate(_getId);
+    if (!signedIn) {
       if (!view.live()) return;
       view.decided();
       navigation.push('LoginOptionScreen');
@@ -77,10 +76,19 @@ export async function checkIfLoggedIn(
   }
 }
 
+/**
+ * While the gate checks: the logo and a spinner. Then the login options cover the screen, and the
+ * pages are drawn only once the learner comes back to them.
+ */
+type Stage = 'checking' | 'covered' | 'pages';
+
 /** The first screen: the onboarding pages, and the session gate that may route past them. */
 export function MainWelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
   const [pages, setPages] = useState<PageFlags>(pageFlagsFor(0));
-  const [loading, setLoading] = useState(true);
+  // The start-up draws the login options before the navigator has loaded, having run the gate's
+  // check itself; this screen then starts under them and has nothing left to check.
+  const [startedCovered] = useState(() => !navigation.isFocused());
+  const [stage, setStage] = useState<Stage>(startedCovered ? 'covered' : 'checking');
   const [gateFailed, setGateFailed] = useState(false);
   const [versionText] = useState(AppVersion);
   const mounted = useRef(true);
@@ -97,15 +105,22 @@ export function MainWelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
     () =>
       checkIfLoggedIn(navigation, {
         live: () => mounted.current,
-        decided: () => setLoading(false),
+        decided: () => setStage('covered'),
         failed: () => setGateFailed(true),
       }),
     [navigation],
   );
 
   useEffect(() => {
-    void gate();
-  }, [gate]);
+    if (!startedCovered) void gate();
+  }, [gate, startedCovered]);
+
+  useEffect(
+    () => navigation.addListener('focus', () => setStage((s) => (s === 'covered' ? 'pages' : s))),
+    [navigation],
+  );
+
+  const loading = stage === 'checking';
 
   return (
     <View style={styles.page}>
@@ -116,10 +131,12 @@ export function MainWelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
             {gateFailed && <Text style={styles.failure}>{GATE_FAILED}</Text>}
           </View>
         ) : (
-          <>
-            <WelcomePages onPageChange={pageChange} />
-            <Indicator pages={pages} />
-          </>
+          stage === 'pages' && (
+            <>
+              <WelcomePages onPageChange={pageChange} />
+              <Indicator pages={pages} />
+            </>
+          )
         )}
       </View>
       {loading && gateFailed ? (

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -15,7 +14,10 @@ import { colors } from '@/lib/theme';
 
 export const pic4 = require('../../../assets/image/pic4.png');
 
-/** The back arrow at the top left, closing the screen. */
+/**
+ * The back arrow at the top left, closing the screen. Drawn with views rather than an icon font:
+ * the login options are the first screen, and the font would load before it could be drawn.
+ */
 export function BackArrow({
   onPress,
   color = colors.black,
@@ -31,7 +33,10 @@ export function BackArrow({
       style={styles.back}
       hitSlop={12}
     >
-      <Ionicons name="arrow-back" size={26} color={color} />
+      <View style={styles.arrow}>
+        <View style={[styles.arrowShaft, { backgroundColor: color }]} />
+        <View style={[styles.arrowHead, { borderColor: color }]} />
+      </View>
     </Pressable>
   );
 }
@@ -146,6 +151,17 @@ export function WhitePage({ children }: { children: ReactNode }) {
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   back: { position: 'absolute', top: 16, left: 16, zIndex: 1, padding: 4 },
+  arrow: { width: 26, height: 26, justifyContent: 'center' },
+  arrowShaft: { height: 2.5, marginLeft: 4, marginRight: 2, borderRadius: 1.25 },
+  arrowHead: {
+    position: 'absolute',
+    left: 5,
+    width: 12,
+    height: 12,
+    borderLeftWidth: 2.5,
+    borderBottomWidth: 2.5,
+    transform: [{ rotate: '45deg' }],
+  },
   pictureTall: { width: '100%', height: 220, marginTop: 48 },
   picture: { width: '100%', height: 160, marginTop: 48 },
   form: { paddingHorizontal: 24, paddingBottom: 24 },
