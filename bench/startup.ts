@@ -3,10 +3,10 @@
 // Exports this app and a minimal Expo app of the same SDK for the web, serves each gzip-encoded
 // from a small static server on 127.0.0.1 (ports BENCH_PORT and BENCH_PORT + 1, default 8590),
 // and loads them alternately in Chromium, each time in a fresh browser context with a phone's
-// viewport (a first start). Per load it records the time from navigation to the paint of the
-// first text (for the app, the login options' "Sign in to enter the app"), taken from Element
-// Timing, and the JavaScript that had arrived by then (decoded and transferred bytes of every
-// script response that ended before that paint). It prints min / median / max, the ratios of the
+// viewport (a first start). Per load it records the time from navigation to the frame that first
+// paints the text (for the app, the login options' "Sign in to enter the app"), and the
+// JavaScript that had arrived by then (decoded and transferred bytes of every script response
+// that ended before that frame). It prints min / median / max, the ratios of the
 // medians app / minimal, and the packages that make up the app's JavaScript before that paint.
 // It asserts nothing: the figures are for the reader.
 import { spawnSync } from 'node:child_process';
@@ -107,33 +107,22 @@ interface Sample {
   scripts: string[];
 }
 
-// Runs before the page's own scripts: marks the element holding the wanted text for Element
-// Timing as soon as it is inserted (a mutation callback runs before the next paint), and keeps
-// the paint time of that element.
+// Runs before the page's own scripts. As soon as the wanted text is in the page (a mutation
+// callback runs before the next frame), it waits for the next animation frame: the frame that
+// draws the text, whose paint follows that callback at once. Element Timing would be the finer
+// clock, but Chromium drops its entry when the element is replaced soon after its first paint, as
+// it is when the app's navigator takes over the first screen, so the frame start is used instead,
+// the same way for both apps.
 function watchFirstText(wanted: string) {
   const w = window as unknown as { __firstTextPaint: Promise<number> };
   w.__firstTextPaint = new Promise((done) => {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as (PerformanceEntry & {
-        identifier: string;
-        renderTime: number;
-      })[]) {
-        if (e.identifier === 'bench-first-text') done(e.renderTime);
-      }
-    }).observe({ type: 'element', buffered: true });
+    const marker = new MutationObserver(() => {
+      if (!document.body?.textContent?.includes(wanted)) return;
+      marker.disconnect();
+      requestAnimationFrame(() => done(performance.now()));
+    });
+    marker.observe(document, { childList: true, subtree: true, characterData: true });
   });
-  const marker = new MutationObserver(() => {
-    if (!document.body?.textContent?.includes(wanted)) return;
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.textContent?.includes(wanted)) {
-        node.parentElement?.setAttribute('elementtiming', 'bench-first-text');
-        marker.disconnect();
-        return;
-      }
-    }
-  });
-  marker.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 /** One first start: a fresh context with a phone's viewport, navigation, the paint of `text`. */
@@ -148,9 +137,14 @@ async function measure(browser: Browser, url: string, text: string): Promise<Sam
   const page = await context.newPage();
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(async () => {
+    return await page.evaluate(async (wanted) => {
       const w = window as unknown as { __firstTextPaint: Promise<number> };
-      const at = await w.__firstTextPaint;
+      const at = await Promise.race([
+        w.__firstTextPaint,
+        new Promise<never>((_, fail) =>
+          setTimeout(() => fail(new Error(`"${wanted}" was not painted within 30 s`)), 30_000),
+        ),
+      ]);
       const scripts = performance
         .getEntriesByType('resource')
         .map((e) => e as PerformanceResourceTiming)
@@ -161,7 +155,7 @@ async function measure(browser: Browser, url: string, text: string): Promise<Sam
         wireBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
         scripts: scripts.map((e) => new URL(e.name).pathname),
       };
-    });
+    }, text);
   } finally {
     await context.close();
   }

@@ -79,6 +79,7 @@ function sourceFingerprint(): string {
     'src',
     'assets',
     'app.config.ts',
+    'metro.config.js',
     'index.ts',
     'package.json',
     'package-lock.json',
