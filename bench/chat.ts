@@ -133,7 +133,7 @@ async function main() {
     await page.waitForTimeout(800);
     const topOf = () =>
       page.evaluate((selector) => {
-        const rows = [...document.querySelectorAll(selector)]
+        const rows = Array.from(document.querySelectorAll(selector))
           .map((b) => ({ b, r: b.getBoundingClientRect() }))
           .filter(({ r }) => r.bottom > 150 && r.top < 700)
           .sort((x, y) => x.r.top - y.r.top);
@@ -149,7 +149,9 @@ async function main() {
     await page.waitForTimeout(800);
     const after = await page.evaluate(
       ({ selector, text }) => {
-        const b = [...document.querySelectorAll(selector)].find((x) => x.textContent === text);
+        const b = Array.from(document.querySelectorAll(selector)).find(
+          (x) => x.textContent === text,
+        );
         return b ? b.getBoundingClientRect().top : undefined;
       },
       { selector: BUBBLES, text: before.text },
