@@ -1,5 +1,4 @@
-import { File } from 'expo-file-system';
-
+import { fileOps } from './fileOps';
 import type { RotateAndCompressAndSaveImage } from './imageRecompress.types';
 import { encodeJpeg } from './imageRecompress/encodeJpeg';
 
@@ -8,6 +7,6 @@ export type { LocalFile, RotateAndCompressAndSaveImage } from './imageRecompress
 /** Re-encodes the picked picture and moves the result over the picked file. */
 export const rotateAndCompressAndSaveImage: RotateAndCompressAndSaveImage = async (file) => {
   const encoded = await encodeJpeg(file.uri);
-  await new File(encoded.uri).move(new File(file.uri), { overwrite: true });
+  await fileOps.replace(encoded.uri, file.uri);
   return { uri: file.uri, name: file.name, mimeType: 'image/jpeg' };
 };

@@ -1,6 +1,6 @@
-import { File } from 'expo-file-system';
 import { Video } from 'react-native-compressor';
 
+import { fileOps } from './fileOps';
 import { baseName } from './localFile';
 import type { CompressVideo } from './videoCompress.types';
 
@@ -11,9 +11,6 @@ export type { CompressVideo, LocalFile } from './videoCompress.types';
 export const compressVideo: CompressVideo = async (file) => {
   const output = await Video.compress(file.uri, { compressionMethod: 'auto', stripAudio: false });
   const uri = output.startsWith('/') ? `file://${output}` : output;
-  if (uri !== file.uri) {
-    const source = new File(file.uri);
-    if (source.exists) source.delete();
-  }
+  if (uri !== file.uri) await fileOps.remove(file.uri);
   return { uri, name: baseName(uri), mimeType: 'video/mp4' };
 };

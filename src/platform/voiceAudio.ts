@@ -10,6 +10,7 @@ import {
   type RecordingOptions,
 } from 'expo-audio';
 import { useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import { baseName } from './localFile';
 import type { RecordingPlayer, UseVoiceAudio, VoiceRecorder } from './voiceAudio.types';
@@ -56,7 +57,16 @@ function voiceAudioOn(audioRecorder: AudioRecorder) {
     async start() {
       const permission = await requestRecordingPermissionsAsync();
       if (!permission.granted) throw new Error('Microphone access was not allowed');
-      await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+      // iOS records only in a recording session; the other platforms need no audio mode.
+      if (Platform.OS === 'ios') {
+        await setAudioModeAsync({
+          allowsRecording: true,
+          playsInSilentMode: true,
+          interruptionMode: 'doNotMix',
+          shouldPlayInBackground: false,
+          shouldRouteThroughEarpiece: false,
+        });
+      }
       await audioRecorder.prepareToRecordAsync();
       audioRecorder.record();
       running = true;

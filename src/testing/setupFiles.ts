@@ -10,6 +10,10 @@ import type { ShareService } from '@/platform/share.types';
 import type { VideoChannel } from '@/platform/videoChannel.types';
 import type { VideoPlayerService } from '@/platform/videoPlayer.types';
 import type { WebViewService } from '@/platform/webView.types';
+import type { RotateAndCompressAndSaveImage } from '@/platform/imageRecompress.types';
+import type { MediaPicker } from '@/platform/mediaPicker.types';
+import type { CompressVideo } from '@/platform/videoCompress.types';
+import type { UseVoiceAudio } from '@/platform/voiceAudio.types';
 import * as mockDeviceId from '@/platform/testing/fakeDeviceId';
 import * as mockDownloads from '@/platform/testing/fakeDownloads';
 import * as mockLinking from '@/platform/testing/fakeLinking';
@@ -21,6 +25,10 @@ import * as mockShare from '@/platform/testing/fakeShare';
 import * as mockVideoChannel from '@/platform/testing/fakeVideoChannel';
 import * as mockVideoPlayer from '@/platform/testing/fakeVideoPlayer';
 import * as mockWebView from '@/platform/testing/fakeWebView';
+import * as mockImageRecompress from '@/platform/testing/fakeImageRecompress';
+import * as mockMediaPicker from '@/platform/testing/fakeMediaPicker';
+import * as mockVideoCompress from '@/platform/testing/fakeVideoCompress';
+import * as mockVoiceAudio from '@/platform/testing/fakeVoiceAudio';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -70,3 +78,15 @@ jest.mock('@/platform/videoPlayer', () => mockVideoPlayer satisfies VideoPlayerS
 jest.mock('@/platform/webView', () => mockWebView satisfies WebViewService);
 jest.mock('@/platform/push', () => mockPush satisfies { pushService: PushService });
 jest.mock('@/platform/downloads', () => mockDownloads satisfies { downloads: Downloads });
+// Chat media: pickers, recompression, video compression, the voice recorder and player.
+jest.mock(
+  '@/platform/imageRecompress',
+  () =>
+    mockImageRecompress satisfies { rotateAndCompressAndSaveImage: RotateAndCompressAndSaveImage },
+);
+jest.mock('@/platform/mediaPicker', () => mockMediaPicker satisfies { mediaPicker: MediaPicker });
+jest.mock(
+  '@/platform/videoCompress',
+  () => mockVideoCompress satisfies { compressVideo: CompressVideo },
+);
+jest.mock('@/platform/voiceAudio', () => mockVoiceAudio satisfies { useVoiceAudio: UseVoiceAudio });

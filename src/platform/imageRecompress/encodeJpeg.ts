@@ -1,4 +1,15 @@
-import { ImageManipulator, SaveFormat, type ImageResult } from 'expo-image-manipulator';
+import {
+  ImageManipulator,
+  SaveFormat,
+  type ImageManipulatorContext,
+  type ImageResult,
+} from 'expo-image-manipulator';
+
+// The library's web typings declare its module as the class rather than the registered instance
+// it is at run time; this is the one method used, typed alike for both resolutions.
+const manipulator = ImageManipulator as unknown as {
+  manipulate(uri: string): ImageManipulatorContext;
+};
 
 /** The recompression settings: JPEG at quality 40, scaled down towards at least 1920 × 1080. */
 export const RECOMPRESSION = {
@@ -27,7 +38,7 @@ export function recompressedSize(
  * the original's metadata (camera, place, time) does not survive; the picture is not rotated.
  */
 export async function encodeJpeg(uri: string): Promise<ImageResult> {
-  const context = ImageManipulator.manipulate(uri);
+  const context = manipulator.manipulate(uri);
   try {
     const original = await context.renderAsync();
     const size = recompressedSize(original.width, original.height);

@@ -8,7 +8,7 @@ import { Spinner } from '@/components/Spinner';
 import { NetworkVideo } from '@/platform/videoPlayer';
 
 import type { AttachmentKind } from './sendCase';
-import { SEND_FAILED, type Attachments } from './useAttachments';
+import type { Attachments } from './useAttachments';
 
 function Tile({
   kind,
@@ -44,7 +44,7 @@ function Tile({
 
 /**
  * The picked attachment above the message field, with its close button or, while it uploads, a
- * spinner; after a failed send, the notice with a way to send again.
+ * spinner; after a failed send (the room says so), a way to send it again.
  */
 export function PreviewTiles({
   attachments,
@@ -61,7 +61,7 @@ export function PreviewTiles({
     <View style={styles.bar}>
       {attachments.failed && !uploading && (
         <View style={styles.failed}>
-          <Text style={styles.failedText}>{SEND_FAILED}</Text>
+          <Text style={styles.failedText}>Not sent.</Text>
           <Pressable accessibilityRole="button" onPress={onSendAgain} style={styles.again}>
             <Text style={styles.againText}>Send again</Text>
           </Pressable>

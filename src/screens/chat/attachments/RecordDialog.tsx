@@ -17,12 +17,14 @@ export function RecordDialog({
   visible,
   onDismiss,
   voice,
+  onSend,
   uploading,
 }: {
   variant: 'A' | 'B';
   visible: boolean;
   onDismiss: () => void;
   voice: VoiceMessage;
+  onSend: () => void;
   uploading: boolean;
 }) {
   const time = variant === 'A' ? _printDuration(voice.elapsedMs) : longDuration(voice.elapsedMs);
@@ -73,8 +75,8 @@ export function RecordDialog({
           // Still a button while the upload runs: a tap starts another send, as the send button does.
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Sending"
-            onPress={() => void voice.send()}
+            accessibilityLabel="Sending recording"
+            onPress={onSend}
           >
             <Spinner />
           </Pressable>
@@ -84,7 +86,7 @@ export function RecordDialog({
             label="Send recording"
             size={32}
             color={colors.canvas}
-            onPress={() => void voice.send()}
+            onPress={onSend}
           />
         )}
       </View>

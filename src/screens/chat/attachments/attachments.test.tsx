@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useMemo, useRef, useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { CRUD } from '@/lib/holders';
 import { fakeFileStore } from '@/platform/testing/fakeFileStore';
@@ -11,18 +10,10 @@ import { fakeAudio } from '@/platform/testing/fakeVoiceAudio';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
 
-import {
-  AttachButtons,
-  AttachmentDialogs,
-  AttachmentPreviews,
-  useRoomAttachments,
-  type RoomLink,
-} from './roomAttachments';
+import { MessageBar } from '../room/MessageBar';
+import { useTextSend } from '../room/useTextSend';
+import { useRoomAttachments } from './roomAttachments';
 
-jest.mock('@/platform/mediaPicker', () => require('@/platform/testing/fakeMediaPicker'));
-jest.mock('@/platform/imageRecompress', () => require('@/platform/testing/fakeImageRecompress'));
-jest.mock('@/platform/videoCompress', () => require('@/platform/testing/fakeVideoCompress'));
-jest.mock('@/platform/voiceAudio', () => require('@/platform/testing/fakeVoiceAudio'));
 jest.mock('@/api/dataManagement', () =>
   require('@/testing/fakeApi').fakeClientModule('dataManagement'),
 );
@@ -32,47 +23,14 @@ const photo = { uri: 'file:///pick/IMG_7.png', name: 'IMG_7.png', mimeType: 'ima
 const clip = { uri: 'file:///pick/clip.mov', name: 'clip.mov', mimeType: 'video/quicktime' };
 const notes = { uri: 'file:///pick/notes.pdf', name: 'notes.pdf', mimeType: 'application/pdf' };
 
-/** A room reduced to what the attachments touch: the field, `messageText`, `uploading`, send. */
+/** The room's message bar with its real send; the list and the user data are left out. */
 function Room() {
-  const [uploading, setUploading] = useState(false);
-  const [field, setField] = useState('');
-  const text = useRef<string | undefined>(undefined);
-  const room: RoomLink = useMemo(
-    () => ({
-      courseId: 'c1',
-      messageText: () => text.current,
-      clearMessageText: () => {
-        text.current = undefined;
-      },
-      clearField: () => setField(''),
-      refillField: setField,
-      setUploading,
-    }),
-    [],
-  );
-  const state = useRoomAttachments(room);
-  function send() {
-    setUploading(true);
-    const kind = state.sendCase();
-    if (kind === 'image' || kind === 'video' || kind === 'document')
-      void state.attachments.send(kind);
-    else setUploading(false);
-  }
+  const attachments = useRoomAttachments({ cid: 'c1' });
+  const send = useTextSend('c1', attachments);
   return (
     <View>
-      <AttachmentPreviews state={state} uploading={uploading} onSend={send} />
-      <AttachButtons state={state} />
-      <TextInput
-        accessibilityLabel="Message"
-        value={field}
-        onChangeText={(t) => {
-          text.current = t;
-          setField(t);
-        }}
-      />
-      <Pressable accessibilityLabel="Send" onPress={send} />
-      <Text>{uploading ? 'room uploading' : 'room idle'}</Text>
-      <AttachmentDialogs state={state} uploading={uploading} />
+      <MessageBar blocked={0} send={send} attachments={attachments} />
+      <Text>{send.uploading ? 'room uploading' : 'room idle'}</Text>
     </View>
   );
 }
@@ -165,7 +123,7 @@ describe('attachment menu', () => {
 });
 
 describe('sending an attachment', () => {
-  it('image: uploads the recompressed file, clears the field on upload, the rest on write', async () => {
+  it('image: uploads the recompressed file; the write clears the field, text and attachment', async () => {
     const write = writes();
     renderScreen('CommunityChatting', Room);
     await attachFromMenu('Gallery', photo);
@@ -187,7 +145,6 @@ describe('sending an attachment', () => {
     expect(screen.getByLabelText('Message').props.value).toBe('look');
 
     await act(async () => upload.finish());
-    expect(screen.getByLabelText('Message').props.value).toBe('');
     const url = `https://files.test/${upload.path}`;
     expect(write.args()).toEqual([
       ['look', 'c1', { ...photo, mimeType: 'image/jpeg' }, undefined, undefined, url, '', ''],
@@ -196,6 +153,7 @@ describe('sending an attachment', () => {
     expect(screen.getByText('room uploading')).toBeTruthy();
 
     await write.finish();
+    expect(screen.getByLabelText('Message').props.value).toBe('');
     expect(screen.queryByLabelText('Attached image')).toBeNull();
     expect(screen.getByText('room idle')).toBeTruthy();
     // messageText was cleared: an untouched field now sends nothing
@@ -305,7 +263,7 @@ describe('voice messages', () => {
 
     await act(async () => fireEvent.press(screen.getByLabelText('Send recording')));
     expect(screen.queryByLabelText('Attached image')).toBeNull();
-    expect(screen.getByLabelText('Sending')).toBeTruthy();
+    expect(screen.getByLabelText('Sending recording')).toBeTruthy();
     const upload = files.uploads[0];
     expect(upload).toMatchObject({
       uri: 'file:///cache/recording-1.m4a',
@@ -342,7 +300,8 @@ describe('voice messages', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Stop recording')));
     await act(async () => fireEvent.press(screen.getByLabelText('Send recording')));
     await act(async () => files.uploads[0].fail());
-    expect(screen.getByText('Your message could not be sent.')).toBeTruthy();
+    // said in the dialog, which covers the room, and by the room's toast
+    expect(screen.getAllByText('Your message could not be sent.')).toHaveLength(2);
     expect(screen.getByLabelText('Attached image')).toBeTruthy();
   });
 

@@ -1,29 +1,12 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { dataManagement } from '@/api/dataManagement';
-import { diag } from '@/lib/diag';
 import type { LocalFile } from '@/platform/localFile';
 import { compressVideo } from '@/platform/videoCompress';
 
 import { urlArguments, type AttachmentKind } from './sendCase';
 import { storageFileName as nameFor } from './storageFileName';
 import { uploadToChats } from './upload';
-
-export const SEND_FAILED = 'Your message could not be sent.';
-
-/** What the attachments need from the room they belong to. */
-export interface RoomLink {
-  courseId: string;
-  /** `messageText` as of this moment: undefined when the field is untouched since the last send. */
-  messageText(): string | undefined;
-  /** Clears `messageText` (a send has completed). */
-  clearMessageText(): void;
-  /** Empties the message field without clearing `messageText`. */
-  clearField(): void;
-  /** Shows `text` in the message field again (a send failed after the field was emptied). */
-  refillField(text: string): void;
-  setUploading(on: boolean): void;
-}
 
 export interface Picked {
   image?: LocalFile;
@@ -33,9 +16,9 @@ export interface Picked {
 
 /**
  * The room's attachment state: at most one picked file, the name it will be stored under, and the
- * image, video and document sends. A failed send keeps the attachment and says so.
+ * image, video and document sends of the course `courseId`. A failed send keeps the attachment.
  */
-export function useAttachments(room: RoomLink) {
+export function useAttachments(courseId: string) {
   const [picked, setPickedState] = useState<Picked>({});
   const pickedNow = useRef<Picked>({});
   const storageName = useRef<string | undefined>(undefined);
@@ -64,11 +47,14 @@ export function useAttachments(room: RoomLink) {
     [setPicked],
   );
 
-  /** The send of the picked attachment of `kind`; the room has set `uploading`. */
+  /**
+   * Sends the picked attachment of `kind` with `messageText`: resolves once the message is
+   * written, rejects (keeping the attachment) when the upload or the write failed.
+   */
   const send = useCallback(
-    async (kind: AttachmentKind) => {
+    async (kind: AttachmentKind, messageText: string | undefined) => {
       let file = pickedNow.current[kind];
-      if (!file) return;
+      if (!file) throw new Error(`No ${kind} is attached`);
       setPicked({ [kind]: file });
       setFailed(false);
       try {
@@ -80,10 +66,9 @@ export function useAttachments(room: RoomLink) {
         const name = storageName.current ?? nameFor(file);
         storageName.current = name;
         const url = await uploadToChats(file, name);
-        room.clearField();
         const write = new dataManagement().sendCommunityMsg(
-          room.messageText(),
-          room.courseId,
+          messageText,
+          courseId,
           kind === 'image' ? file : undefined,
           kind === 'video' ? file : undefined,
           kind === 'document' ? file : undefined,
@@ -93,24 +78,18 @@ export function useAttachments(room: RoomLink) {
         await write;
         if (pickedNow.current[kind] === file)
           setPicked({ ...pickedNow.current, [kind]: undefined });
-        room.clearMessageText();
       } catch (e) {
-        diag('attachment not sent:', e);
-        const text = room.messageText();
-        if (text !== undefined) room.refillField(text);
         if (!pickedNow.current[kind]) setPicked({ ...pickedNow.current, [kind]: file });
         setFailed(true);
-      } finally {
-        room.setUploading(false);
+        throw e;
       }
     },
-    [room, setPicked],
+    [courseId, setPicked],
   );
 
   return useMemo(
     () => ({
       picked,
-      hasAttachment: Boolean(picked.image || picked.video || picked.document),
       failed,
       attach,
       remove,

@@ -5,18 +5,23 @@ import { diag } from '@/lib/diag';
 import type { LocalFile } from '@/platform/localFile';
 import { useVoiceAudio } from '@/platform/voiceAudio';
 
+import { SEND_FAILED, type TextSend } from '../room/useTextSend';
+
 import { urlArguments } from './sendCase';
 import { storageFileName } from './storageFileName';
 import { uploadToChats } from './upload';
-import type { Attachments, RoomLink } from './useAttachments';
+import type { Attachments } from './useAttachments';
 
 export const NOTHING_RECORDED = 'Record a message first.';
+
+/** The room's send pipeline: runs a send with the field's text, as the send button does. */
+export type SendWith = TextSend['sendWith'];
 
 /**
  * The room's recorder and player and the voice send. The recording time and file outlive the
  * dialogs, so a reopened dialog shows the last recording until a new one starts.
  */
-export function useVoiceMessage(room: RoomLink, attachments: Attachments) {
+export function useVoiceMessage(courseId: string, attachments: Attachments) {
   const { recorder, player } = useVoiceAudio();
   const [recording, setRecording] = useState(false);
   const [playing, setPlaying] = useState(false);
@@ -60,37 +65,40 @@ export function useVoiceMessage(room: RoomLink, attachments: Attachments) {
     }
   }, [recorder, unsubscribe]);
 
-  const send = useCallback(async () => {
-    // Send during a recording sends it as it stands once stopped.
-    if (recording) await stop();
-    const recorded = file.current;
-    if (!recorded) {
-      setNotice(NOTHING_RECORDED);
-      return;
-    }
-    room.setUploading(true);
-    setNotice(undefined);
-    const cleared = attachments.clearAll();
-    try {
-      const url = await uploadToChats(recorded, storageFileName(recorded));
-      await new dataManagement().sendCommunityMsg(
-        room.messageText(),
-        room.courseId,
-        undefined,
-        undefined,
-        undefined,
-        ...urlArguments('voice', url),
-        true,
-      );
-      room.clearMessageText();
-    } catch (e) {
-      diag('voice message not sent:', e);
-      attachments.restore(cleared);
-      setNotice('Your message could not be sent.');
-    } finally {
-      room.setUploading(false);
-    }
-  }, [attachments, recording, room, stop]);
+  /** The dialog's send: through the room's pipeline, once there is a recording to send. */
+  const send = useCallback(
+    async (sendWith: SendWith) => {
+      // Send during a recording sends it as it stands once stopped.
+      if (recording) await stop();
+      const recorded = file.current;
+      if (!recorded) {
+        setNotice(NOTHING_RECORDED);
+        return;
+      }
+      setNotice(undefined);
+      sendWith(async (messageText) => {
+        // A voice message drops a pending attachment; it comes back if the message is not written.
+        const cleared = attachments.clearAll();
+        try {
+          const url = await uploadToChats(recorded, storageFileName(recorded));
+          await new dataManagement().sendCommunityMsg(
+            messageText,
+            courseId,
+            undefined,
+            undefined,
+            undefined,
+            ...urlArguments('voice', url),
+            true,
+          );
+        } catch (e) {
+          attachments.restore(cleared);
+          setNotice(SEND_FAILED);
+          throw e;
+        }
+      });
+    },
+    [attachments, courseId, recording, stop],
+  );
 
   const play = useCallback(async () => {
     const recorded = file.current;

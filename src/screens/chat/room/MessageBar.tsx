@@ -28,7 +28,7 @@ export function MessageBar({
   const { attach, record } = attachments;
   return (
     <View style={styles.bar}>
-      {attachments.renderPreviews(send.uploading)}
+      {attachments.renderPreviews(send.uploading, send.sendWith)}
       <View style={styles.row}>
         {attach && !attachments.present && (
           <IconButton icon="attach" label="Attach" onPress={attach} color={colors.canvas} />

@@ -2,6 +2,8 @@ import type { ComponentType, ReactNode } from 'react';
 
 import type { DocData } from '@/platform/chatStore';
 
+import type { TextSend } from './useTextSend';
+
 /**
  * What the room needs from the attachments (pictures, videos, documents, voice): the one place
  * the media code plugs into. The room hands the send over to it whenever an attachment waits,
@@ -10,8 +12,12 @@ import type { DocData } from '@/platform/chatStore';
 export interface RoomAttachments {
   /** An image, video or document is waiting to be sent with the next tap on send. */
   present: boolean;
-  /** The preview tiles above the input row; `uploading` hides their close buttons. */
-  renderPreviews(uploading: boolean): ReactNode;
+  /**
+   * The preview tiles above the input row (`uploading` hides their close buttons), and the
+   * attachment dialogs; `sendWith` runs a send of theirs (a voice message, a send again) through
+   * the room's send, with the field's text.
+   */
+  renderPreviews(uploading: boolean, sendWith: TextSend['sendWith']): ReactNode;
   /** The paper-clip button (shown while nothing is attached); absent: no button. */
   attach?: () => void;
   /** The microphone button; absent: no button. */
@@ -25,14 +31,5 @@ export interface RoomAttachments {
   MessageMedia?: ComponentType<{ message: DocData; own: boolean }>;
 }
 
-/** A room that carries text only: nothing is attached, no attachment button is shown. */
-export const textOnly: RoomAttachments = {
-  present: false,
-  renderPreviews: () => null,
-  send: () => Promise.reject(new Error('Nothing is attached')),
-};
-
-/** The room's attachments; the media code replaces this hook with one of its own. */
-export function useAttachments(_room: { cid: string }): RoomAttachments {
-  return textOnly;
-}
+/** The room's attachments: pictures, videos, documents and voice messages. */
+export { useRoomAttachments as useAttachments } from '../attachments/roomAttachments';

@@ -17,6 +17,8 @@ export interface TextSend {
   onSend: () => void;
   /** A send is under way. */
   uploading: boolean;
+  /** Runs another kind of send (a voice message) with the field's text, as `onSend` does. */
+  sendWith: (run: (messageText: string | undefined) => Promise<void>) => void;
 }
 
 /**
@@ -72,5 +74,10 @@ export function useTextSend(cid: string, attachments: RoomAttachments): TextSend
     }
   }
 
-  return { field, onChange, onSend, uploading: sending > 0 };
+  function sendWith(run: (messageText: string | undefined) => Promise<void>) {
+    const text = messageText.current;
+    void send(() => run(text), text);
+  }
+
+  return { field, onChange, onSend, uploading: sending > 0, sendWith };
 }
