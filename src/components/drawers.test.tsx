@@ -71,7 +71,9 @@ test.each([
 ])('"%s" pushes %s over the current screen', async (entry, route) => {
   await signedIn();
   const { stack } = openDrawer();
-  fireEvent.press(await screen.findByText(entry, shown));
+  // The header's read of the store ends before the tap.
+  await screen.findByText('Ada Byron', shown);
+  fireEvent.press(screen.getByText(entry, shown));
   await waitFor(() => expect(stack()).toEqual(['CoursesScreen', route]));
 });
 
