@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -324,6 +325,77 @@ describe('sizes, methods and broken bodies', () => {
     }
     assert.equal(s.count('stored_files'), files);
   });
+
+  test('a refused body closes its connection, so the next request on it is answered', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const send = (method: string, path: string, headers: Record<string, string>, body = '') =>
+      new Promise<{ status: number; connection: string | undefined }>((resolve, reject) => {
+        const req = request(new URL(path, s.url), { method, headers, agent }, (res) => {
+          res.resume();
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, connection: res.headers.connection }),
+          );
+        });
+        req.on('error', reject);
+        req.write(body);
+        if (!headers['Content-Length']) req.end();
+      });
+    try {
+      const cases: [string, Record<string, string>][] = [
+        ['/Api/raiseTicket', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+        [
+          '/cloud/files?path=chats/Quilta_abcdefghij_abcdefghij.jpg',
+          { 'Content-Type': 'image/jpeg', Authorization: 'Bearer none' },
+        ],
+      ];
+      for (const [path, headers] of cases) {
+        const refused = await send(
+          'POST',
+          path,
+          { ...headers, 'Content-Length': String(20 * 1024 * 1024) },
+          'x'.repeat(1024),
+        );
+        assert.ok(refused.status === 413 || refused.status === 401, path);
+        assert.equal(refused.connection, 'close', path);
+        assert.equal((await send('GET', '/Api/categories', {})).status, 200, `after ${path}`);
+      }
+    } finally {
+      agent.destroy();
+    }
+  });
+
+  test(
+    'a request whose headers or body stall is answered and closed',
+    { timeout: 15_000 },
+    async () => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'quilta-sandbox-slow-'));
+      const slow = await startSandbox({
+        port: 0,
+        dataDir,
+        password: PASSWORD,
+        quiet: true,
+        timeouts: { headersMs: 300, requestMs: 600 },
+      });
+      try {
+        for (const partial of [
+          'GET /Api/categories HTTP/1.1\r\nHost: 127.0.0.1\r\n',
+          'POST /Api/raiseTicket HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\ntype=0',
+        ]) {
+          const answer = await new Promise<string>((resolve, reject) => {
+            const socket = connect(slow.port, '127.0.0.1', () => socket.write(partial));
+            let text = '';
+            socket.on('data', (d) => (text += String(d)));
+            socket.on('close', () => resolve(text));
+            socket.on('error', reject);
+          });
+          assert.match(answer, /^HTTP\/1\.1 408/, partial.split('\r\n')[0]);
+        }
+      } finally {
+        await slow.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
 
   test('a broken multipart body or JSON gets a JSON answer without a stack trace', async () => {
     const broken = await fetch(`${s.url}/Api/upload_user_image`, {

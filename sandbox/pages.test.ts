@@ -38,6 +38,28 @@ describe('quiz page', () => {
     const v = { ...ok, ...a };
     return `${s.url}/home/quiz_mobile_web_view/${a.path ?? v.lesson}?enable=${a.enable ?? '1'}&user_id=${v.user}&course_id=${v.course}&section_id=${v.section}&lesson_id=${v.lesson}`;
   };
+  const submit = () =>
+    fetch(address(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'q0=0&q1=0&q2=0',
+      redirect: 'manual',
+    });
+
+  test('an attempt is recorded only while the learner is signed in somewhere', async () => {
+    const attempts = s.count('quiz_attempts');
+    assert.equal((await fetch(address())).status, 200, 'the page shows without a session');
+    const refused = await submit();
+    assert.equal(refused.status, 403);
+    assert.match(await refused.text(), /Sign in in the app/);
+    const token = await s.login('asha@quilta.test');
+    assert.equal((await submit()).status, 303);
+    assert.equal(s.count('quiz_attempts'), attempts + 1);
+    await s.get('logout', { auth_token: token });
+    assert.equal((await submit()).status, 403, 'not after logging out');
+    assert.equal(s.count('quiz_attempts'), attempts + 1);
+    await s.login('asha@quilta.test');
+  });
 
   test('refuses addresses that do not fit together, for showing and for submitting', async () => {
     const noah = one("SELECT id FROM learners WHERE email = 'noah@quilta.test'").id;

@@ -15,6 +15,7 @@ import { WebSocketServer } from 'ws';
 
 import { Platform } from './context';
 import { Refusal } from './errors';
+import { lockDataFolder } from './lock';
 import { accountRoutes } from './routes/accounts';
 import { adminRoutes } from './routes/admin';
 import { catalogueRoutes } from './routes/catalogue';
@@ -37,7 +38,14 @@ export type SandboxOptions = {
   publicBase?: string;
   /** No request log (tests and journeys). */
   quiet?: boolean;
+  timeouts?: Partial<typeof DEFAULT_TIMEOUTS>;
 };
+
+/**
+ * A request's headers must arrive within headersMs, and the whole request (an upload's body
+ * included) within requestMs; slower ones are answered 408 and closed.
+ */
+export const DEFAULT_TIMEOUTS = { headersMs: 10_000, requestMs: 120_000 };
 
 export type Sandbox = { url: string; port: number; platform: Platform; close(): Promise<void> };
 
@@ -118,6 +126,20 @@ export function createApp(p: Platform, reseed: () => Promise<void>): Hono {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const dataDir = resolve(options.dataDir ?? join(REPO, 'sandbox', 'data'));
   mkdirSync(dataDir, { recursive: true });
+  const unlock = lockDataFolder(dataDir);
+  try {
+    return await startOn(dataDir, options, unlock);
+  } catch (err) {
+    unlock();
+    throw err;
+  }
+}
+
+async function startOn(
+  dataDir: string,
+  options: SandboxOptions,
+  unlock: () => void,
+): Promise<Sandbox> {
   const platform = new Platform(
     {
       dataDir,
@@ -133,23 +155,35 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     await seed(platform);
     platform.docs.resetAll();
   };
-  const seeded = platform.db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get();
-  if (options.reset || !seeded) await seed(platform);
-
-  const app = createApp(platform, reseed);
   const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
-  const server = await new Promise<Server>((resolveServer, reject) => {
-    const s = serve(
-      {
-        fetch: app.fetch,
-        port: options.port ?? DEFAULT_PORT,
-        hostname: '127.0.0.1',
-        websocket: { server: wss },
-      },
-      () => resolveServer(s as Server),
-    ) as Server;
-    s.once('error', reject);
-  });
+  let server: Server;
+  try {
+    const seeded = platform.db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get();
+    if (options.reset || !seeded) await seed(platform);
+    const app = createApp(platform, reseed);
+    const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+    server = await new Promise<Server>((resolveServer, reject) => {
+      const s = serve(
+        {
+          fetch: app.fetch,
+          port: options.port ?? DEFAULT_PORT,
+          hostname: '127.0.0.1',
+          websocket: { server: wss },
+          serverOptions: {
+            headersTimeout: timeouts.headersMs,
+            requestTimeout: timeouts.requestMs,
+            // How often Node looks for requests over those times.
+            connectionsCheckingInterval: Math.min(timeouts.headersMs, 1000),
+          },
+        },
+        () => resolveServer(s as Server),
+      ) as Server;
+      s.once('error', reject);
+    });
+  } catch (err) {
+    platform.close();
+    throw err;
+  }
   const address = server.address();
   const port =
     typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT);
@@ -163,6 +197,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         for (const client of wss.clients) client.terminate();
         server.close(() => {
           platform.close();
+          unlock();
           done();
         });
         server.closeAllConnections();

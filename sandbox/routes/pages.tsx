@@ -3,7 +3,13 @@
 // preview video page and the quiz page.
 import { Hono, type Context } from 'hono';
 
-import { findLearnerByEmail, learnerById, mayStudy, sessionLearner } from '../accounts';
+import {
+  findLearnerByEmail,
+  hasLiveSession,
+  learnerById,
+  mayStudy,
+  sessionLearner,
+} from '../accounts';
 import { verifyPassword } from '../auth';
 import {
   getCourseBySlug,
@@ -215,6 +221,10 @@ export function pageRoutes(p: Platform): Hono {
   app.post('/home/quiz_mobile_web_view/:lessonId', formLimit, async (c) => {
     const t = quizTarget(p, c);
     if (typeof t === 'string') return refusal(c, 403, 'Quiz unavailable', t);
+    // The address carries no token, so anyone may name a learner; only one who is signed in
+    // somewhere gets an attempt recorded.
+    if (!hasLiveSession(p, t.learner.id))
+      return refusal(c, 403, 'Quiz unavailable', 'Sign in in the app, then take the quiz again.');
     const f = await formFields(c);
     const questions = quizQuestions(p, t.lesson.id);
     // An unanswered or out-of-range choice counts as wrong (-1).
