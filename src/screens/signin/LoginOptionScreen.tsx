@@ -2,7 +2,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/lib/theme';
 
-import { BackArrow, pic4 } from './signinParts';
+import { BackArrow } from './BackArrow';
+import { pic4 } from './pic4';
 
 /** What the options ask of the stack; the start-up stands in for it before the navigator loads. */
 export interface OptionsNavigation {

@@ -6,7 +6,12 @@ import { replaceStack, type ScreenProps } from '@/lib/navigation';
 
 import { signIn } from './signIn';
 import { useLatestRun } from './useLatestRun';
-import { FormHeader, LabelledField, LinkLine, RoundButton, styles, WhitePage } from './signinParts';
+import { FormHeader } from './FormHeader';
+import { formStyles } from './formStyles';
+import { LabelledField } from './LabelledField';
+import { LinkLine } from './LinkLine';
+import { RoundButton } from './RoundButton';
+import { WhitePage } from './WhitePage';
 import { hasErrors, LOGIN_RULES, trimmed, validateRequired, type FieldErrors } from './validators';
 
 type LoginField = keyof typeof LOGIN_RULES;
@@ -45,7 +50,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen' | '/login'
     <WhitePage>
       <ScrollView keyboardShouldPersistTaps="handled">
         <FormHeader onBack={() => navigation.goBack()} />
-        <View style={styles.form}>
+        <View style={formStyles.form}>
           <LabelledField
             label=" Email"
             name="Email"
@@ -69,9 +74,9 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen' | '/login'
             accessibilityRole="link"
             style={{ alignSelf: 'flex-end', marginTop: 10 }}
           >
-            <Text style={styles.link}>Forgot password?</Text>
+            <Text style={formStyles.link}>Forgot password?</Text>
           </Pressable>
-          {message !== undefined && <Text style={styles.message}>{message}</Text>}
+          {message !== undefined && <Text style={formStyles.message}>{message}</Text>}
           <RoundButton label="Login" busy={loading} onPress={login} />
           <LinkLine
             question="Don't have an account?"

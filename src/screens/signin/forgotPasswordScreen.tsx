@@ -5,7 +5,11 @@ import { PasswordResetUrl } from '@/lib/settings';
 import type { ScreenProps } from '@/lib/navigation';
 import { canOpenURL, openURL } from '@/platform/linking';
 
-import { FormHeader, LabelledField, RoundButton, styles, WhitePage } from './signinParts';
+import { FormHeader } from './FormHeader';
+import { formStyles } from './formStyles';
+import { LabelledField } from './LabelledField';
+import { RoundButton } from './RoundButton';
+import { WhitePage } from './WhitePage';
 import { hasErrors, validateNewPassword, type FieldErrors } from './validators';
 
 type Field = 'newPassword' | 'confirmPassword';
@@ -52,8 +56,11 @@ function ForgotPasswordScreen({ navigation }: ScreenProps<'forgotPasswordScreen'
     <WhitePage>
       <ScrollView keyboardShouldPersistTaps="handled">
         <FormHeader onBack={() => navigation.goBack()} />
-        <View style={styles.form}>
-          <Text style={[styles.label, { fontSize: 20, marginTop: 12 }]}> Change new password</Text>
+        <View style={formStyles.form}>
+          <Text style={[formStyles.label, { fontSize: 20, marginTop: 12 }]}>
+            {' '}
+            Change new password
+          </Text>
           <LabelledField
             label=" New password"
             name="New password"
@@ -72,12 +79,12 @@ function ForgotPasswordScreen({ navigation }: ScreenProps<'forgotPasswordScreen'
           />
           <RoundButton label="Done" busy={opening} onPress={done} />
           {outcome === 'opened' && (
-            <Text style={styles.message} accessibilityLiveRegion="polite">
+            <Text style={formStyles.message} accessibilityLiveRegion="polite">
               {CHANGED_ON_SITE}
             </Text>
           )}
           {outcome === 'failed' && (
-            <Text style={[styles.message, styles.error]} role="alert">
+            <Text style={[formStyles.message, formStyles.error]} role="alert">
               {SITE_NOT_OPENED}
             </Text>
           )}

@@ -4,7 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
 
-import { FormHeader, RoundButton, WhitePage } from './signinParts';
+import { FormHeader } from './FormHeader';
+import { RoundButton } from './RoundButton';
+import { WhitePage } from './WhitePage';
 
 /** The confirmation after the new-password form; "Get Started" opens the form again. */
 export function passwordChangedSuccesfullyScreen({

@@ -10,7 +10,12 @@ import { showToast } from '@/components/toast';
 import { failureText, SIGNUP_LOGIN_CODES } from './loginOutcome';
 import { signIn } from './signIn';
 import { useLatestRun } from './useLatestRun';
-import { FormHeader, LabelledField, LinkLine, RoundButton, styles, WhitePage } from './signinParts';
+import { FormHeader } from './FormHeader';
+import { formStyles } from './formStyles';
+import { LabelledField } from './LabelledField';
+import { LinkLine } from './LinkLine';
+import { RoundButton } from './RoundButton';
+import { WhitePage } from './WhitePage';
 import { hasErrors, SIGNUP_RULES, trimmed, validateRequired, type FieldErrors } from './validators';
 
 type SignupField = keyof typeof SIGNUP_RULES;
@@ -98,7 +103,7 @@ function SignUpScreen({ navigation }: ScreenProps<'signUpScreen' | '/register'>)
     <WhitePage>
       <ScrollView keyboardShouldPersistTaps="handled">
         <FormHeader onBack={() => navigation.goBack()} tall={false} />
-        <View style={styles.form}>
+        <View style={formStyles.form}>
           {FIELDS.map(({ field, label, name, secret, keyboard }) => (
             <LabelledField
               key={field}
