@@ -5,7 +5,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'public/*', 'sandbox/data/*', 'coverage/*'],
+    // tsconfig.web.json matches the Expo config's '*.web.*' pattern for web sources; it is no script.
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'public/*',
+      'sandbox/data/*',
+      'coverage/*',
+      'tsconfig.web.json',
+    ],
   },
   {
     settings: {

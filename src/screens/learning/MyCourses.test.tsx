@@ -59,7 +59,7 @@ test('cards in answer order with their completion; a bad record keeps its place 
     '100.0%',
   ]);
   const fills = screen.getAllByTestId('completion-fill');
-  ['37.5%', '0%', `${(1 / 3) * 100}%`, '100%'].forEach((width, i) =>
+  (['37.5%', '0%', `${(1 / 3) * 100}%`, '100%'] as const).forEach((width, i) =>
     expect(fills[i]).toHaveStyle({ width }),
   );
   expect(fills).toHaveLength(4);
