@@ -15,19 +15,24 @@ export interface BarItem {
 const BAR_HEIGHT = 60;
 const BUTTON = 52;
 
-/** The bar's outline: a flat top with a rounded dip under the raised button, centred on `x`. */
-function barPath(width: number, height: number, x: number, slot: number): string {
+/**
+ * The bar's outline: a flat top with a rounded dip under the raised button, centred on `x`. The
+ * dip is kept within the bar, so that under the first and last items it runs into the edge
+ * instead of turning back on itself.
+ */
+export function barPath(width: number, height: number, x: number, slot: number): string {
   const half = slot / 2;
   const dip = height * 0.55;
-  const f = (n: number) => Number(n.toFixed(2));
+  const f = (n: number) => Number(Math.min(width, Math.max(0, n)).toFixed(2));
+  const y = (n: number) => Number(n.toFixed(2));
   return [
     `M0 0`,
     `L${f(x - half - slot * 0.1)} 0`,
-    `C${f(x - half + slot * 0.1)} 0 ${f(x - half + slot * 0.05)} ${f(dip)} ${f(x)} ${f(dip)}`,
-    `C${f(x + half - slot * 0.05)} ${f(dip)} ${f(x + half - slot * 0.1)} 0 ${f(x + half + slot * 0.1)} 0`,
+    `C${f(x - half + slot * 0.1)} 0 ${f(x - half + slot * 0.05)} ${y(dip)} ${f(x)} ${y(dip)}`,
+    `C${f(x + half - slot * 0.05)} ${y(dip)} ${f(x + half - slot * 0.1)} 0 ${f(x + half + slot * 0.1)} 0`,
     `L${f(width)} 0`,
-    `L${f(width)} ${f(height)}`,
-    `L0 ${f(height)}`,
+    `L${f(width)} ${y(height)}`,
+    `L0 ${y(height)}`,
     'Z',
   ].join(' ');
 }

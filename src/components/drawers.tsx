@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { diag } from '@/lib/diag';
@@ -163,39 +163,49 @@ function DrawerPanel({ onClose }: { onClose: () => void }) {
 /** The side drawer's content component, as screens name it. */
 export const drawers = DrawerPanel;
 
-/**
- * Attaches the side drawer to a screen. `children` may be a function that receives `openDrawer`
- * for the screen's menu button. The content is created each time the drawer opens, so it reads
- * the session store afresh.
- */
-export function WithDrawer({
-  children,
-}: {
-  children: ReactNode | ((openDrawer: () => void) => ReactNode);
-}) {
+type DrawerChildren = ReactNode | ((openDrawer: () => void) => ReactNode);
+
+// The opener of the drawer already attached further out (the home shell's, around its tab).
+const EnclosingDrawer = createContext<(() => void) | undefined>(undefined);
+
+function OwnDrawer({ children }: { children: DrawerChildren }) {
   const [open, setOpen] = useState(false);
   const kit = useMotionKit();
   // The screen is drawn only inside the drawer, so that it is created once.
   if (!kit) return <Spinner />;
   const { Drawer } = kit;
+  const openDrawer = () => setOpen(true);
   return (
     <Drawer
       open={open}
-      onOpen={() => setOpen(true)}
+      onOpen={openDrawer}
       onClose={() => setOpen(false)}
       drawerType="front"
       drawerStyle={styles.drawer}
       renderDrawerContent={() => (open ? <DrawerPanel onClose={() => setOpen(false)} /> : null)}
     >
-      {typeof children === 'function' ? children(() => setOpen(true)) : children}
+      <EnclosingDrawer.Provider value={openDrawer}>
+        {typeof children === 'function' ? children(openDrawer) : children}
+      </EnclosingDrawer.Provider>
     </Drawer>
   );
 }
 
+/**
+ * Attaches the side drawer to a screen. `children` may be a function that receives `openDrawer`
+ * for the screen's menu button. Inside a screen that has a drawer already (a tab of the home
+ * shell) no second one is made: `openDrawer` opens that one. The content is created each time
+ * the drawer opens, so it reads the session store afresh.
+ */
+export function WithDrawer({ children }: { children: DrawerChildren }) {
+  const enclosing = useContext(EnclosingDrawer);
+  if (!enclosing) return <OwnDrawer>{children}</OwnDrawer>;
+  return <>{typeof children === 'function' ? children(enclosing) : children}</>;
+}
+
 const styles = StyleSheet.create({
   drawer: { backgroundColor: colors.white, width: 300 },
-  // The bottom padding clears the home shell's raised tab button.
-  panel: { flexGrow: 1, padding: 16, paddingBottom: 40 },
+  panel: { flexGrow: 1, padding: 16 },
   close: { alignSelf: 'flex-end', padding: 4 },
   header: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
   avatar: { width: 64, height: 64, borderRadius: 32 },

@@ -5,15 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CRUD } from '@/lib/holders';
 import type { ScreenProps } from '@/lib/navigation';
-import { colors } from '@/lib/theme';
 import { CurvedTabBar } from '@/components/CurvedTabBar';
+import { WithDrawer } from '@/components/drawers';
 
 import { homeTabs } from './homeTabs';
 
 /**
  * The home shell ("/home"): the tab at `CRUD.curretnIndex` above the curved bar. Only that tab's
  * screen exists; it is keyed by its index, so selecting another tab discards the old screen and
- * returning creates it afresh.
+ * returning creates it afresh. The side drawer is attached here rather than in the tab, so that
+ * it opens over the bar too; the tab's menu button opens this one.
  */
 function HomePageBottomNavigationBar({ navigation }: ScreenProps<'/home'>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -31,17 +32,19 @@ function HomePageBottomNavigationBar({ navigation }: ScreenProps<'/home'>) {
   };
 
   return (
-    <View style={styles.page}>
-      <View style={styles.body}>
-        <Tab key={`tab-${index}`} navigation={navigation} />
+    <WithDrawer>
+      <View style={[styles.page, { backgroundColor: homeTabs[index].background }]}>
+        <View style={styles.body}>
+          <Tab key={`tab-${index}`} navigation={navigation} />
+        </View>
+        <CurvedTabBar
+          items={homeTabs}
+          selected={index}
+          onSelect={select}
+          bottomInset={insets.bottom}
+        />
       </View>
-      <CurvedTabBar
-        items={homeTabs}
-        selected={index}
-        onSelect={select}
-        bottomInset={insets.bottom}
-      />
-    </View>
+    </WithDrawer>
   );
 }
 
@@ -49,6 +52,6 @@ export const homePageBottomNavigationBar = HomePageBottomNavigationBar;
 export default HomePageBottomNavigationBar;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1 },
   body: { flex: 1 },
 });

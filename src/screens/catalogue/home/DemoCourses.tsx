@@ -8,14 +8,17 @@ import { orElse } from '@/components/orElse';
 import { ScrollDirectionCard, scrollDirectionCardProps } from './ScrollDirectionCard';
 import { SectionHeading } from './SectionHeading';
 
-/** "Demo courses", two tiles to a column: shown only when the free list is present and not empty. */
+/**
+ * "Demo courses", two tiles to a column: shown only when the free list is present and not empty.
+ * Two columns fill the screen's width with the category grid's 12 px edges; more scroll sideways.
+ */
 export function DemoCourses({
   courses,
   window: { width, height },
   navigation,
 }: {
   courses: Json[] | undefined;
-  /** The screen's size: a tile is 40 % of its width, a column half its height. */
+  /** The screen's size: two tiles and their gaps share its width, a column is half its height. */
   window: { width: number; height: number };
   navigation: TabNavigation;
 }) {
@@ -30,7 +33,11 @@ export function DemoCourses({
           <Text style={styles.link}>View All</Text>
         </Pressable>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.columns}
+      >
         {columns.map((column, c) => (
           <View key={c} style={{ height: height / 2 }}>
             {column.map((course, r) => {
@@ -39,7 +46,7 @@ export function DemoCourses({
                 <ScrollDirectionCard
                   key={r}
                   {...scrollDirectionCardProps(course)}
-                  width={width * 0.4}
+                  width={(width - 2 * EDGE - 4 * TILE_MARGIN) / 2}
                   onPress={
                     id === undefined
                       ? undefined
@@ -55,7 +62,13 @@ export function DemoCourses({
   );
 }
 
+// The edge inside the scroller and the tile's own margin (see ScrollDirectionCard) add up to
+// the 12 px of the other sections.
+const EDGE = 6;
+const TILE_MARGIN = 6;
+
 const styles = StyleSheet.create({
+  columns: { paddingHorizontal: EDGE },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   link: { color: colors.accent, fontWeight: '600', marginRight: 12 },
 });

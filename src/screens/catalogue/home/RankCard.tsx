@@ -16,7 +16,12 @@ export function RankCard({ entry, withScore }: { entry: Json; withScore: boolean
   const text = (key: string) => orElse(() => readText(entry, key), '');
   const name = text('user_name');
   return (
-    <ImageBackground source={background} style={styles.card} imageStyle={styles.cardImage}>
+    <ImageBackground
+      source={background}
+      style={styles.card}
+      imageStyle={styles.cardImage}
+      testID="rank-card"
+    >
       <View style={styles.top}>
         {withScore && (
           <View style={styles.badge}>
@@ -42,7 +47,9 @@ export function RankCard({ entry, withScore }: { entry: Json; withScore: boolean
 
 const styles = StyleSheet.create({
   card: { flex: 1, margin: 6, padding: 12, alignItems: 'center' },
-  cardImage: { borderRadius: 14 },
+  // Sized to the card: in the browser the picture would otherwise keep its own 640 px width and
+  // run off the right of the screen.
+  cardImage: { borderRadius: 14, width: '100%', height: '100%' },
   top: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 8 },
   badge: {
     minWidth: 36,
