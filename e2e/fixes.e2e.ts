@@ -122,3 +122,23 @@ journey(
   },
   PHONE,
 );
+
+journey(
+  'the four course tabs keep to one row, scrolling sideways where they do not fit',
+  async (j) => {
+    const { page } = j;
+    await signedIn(j);
+    await page.getByRole('button', { name: 'React Native from Zero' }).first().click();
+    const tabs = page.getByRole('tab');
+    await tabs.first().waitFor(WAIT);
+    const tops = await tabs.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+    assert.equal(tops.length, 4);
+    assert.ok(Math.max(...tops) - Math.min(...tops) < 1, `tabs on several rows: ${tops.join(',')}`);
+    // The last tab is reachable: in the row, or brought in by scrolling it.
+    await tabs.last().click();
+    assert.equal(await tabs.last().getAttribute('aria-selected'), 'true');
+    const last = (await tabs.last().boundingBox())!;
+    assert.ok(last.x + last.width <= page.viewportSize()!.width + 1, 'the last tab is off screen');
+  },
+  PHONE,
+);

@@ -137,7 +137,13 @@ export function CoursesScreen({ navigation, route }: ScreenProps<'CoursesScreen'
             <Header course={details} />
             <Text style={styles.heading}>Preview This Course</Text>
             <PreviewRow course={details} onPlay={(v) => void openPreview(v)} />
-            <View style={styles.tabs} role="tablist">
+            {/* One row: on a narrow screen it scrolls sideways rather than wrapping. */}
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              role="tablist"
+              contentContainerStyle={styles.tabs}
+            >
               {TABS.map((label, i) => (
                 <Pressable
                   key={label}
@@ -149,7 +155,7 @@ export function CoursesScreen({ navigation, route }: ScreenProps<'CoursesScreen'
                   <Text style={[styles.tabText, tab === i && styles.tabTextSelected]}>{label}</Text>
                 </Pressable>
               ))}
-            </View>
+            </ScrollView>
             <View style={styles.tabBody}>
               {tab === 0 && <DescriptionOfCouseIncluded includes={asObject(details).includes} />}
               {tab === 1 && (
@@ -248,7 +254,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 24 },
   heading: { fontSize: 16, fontWeight: '700', color: colors.canvas, margin: 12 },
-  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, margin: 12 },
+  tabs: { gap: 6, padding: 12 },
   tab: {
     paddingHorizontal: 10,
     paddingVertical: 6,
