@@ -142,3 +142,30 @@ journey(
   },
   PHONE,
 );
+
+journey('after a logout neither back nor forward shows a signed-in screen', async (j) => {
+  const { page } = j;
+  await signedIn(j);
+  await page.getByRole('button', { name: 'React Native from Zero' }).first().click();
+  await page.getByRole('tab').first().waitFor(WAIT);
+  await page.goBack();
+  await page.getByText(GREETING).waitFor(WAIT);
+  await page.getByRole('tab', { name: 'My courses' }).click();
+  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  await page.getByText('Logout', { exact: true }).click();
+  await page.getByText('Sign in to enter the app', { exact: true }).waitFor(WAIT);
+
+  const signedInShown = async () => {
+    await page.waitForTimeout(700);
+    if (!page.url().startsWith(j.baseUrl)) return undefined;
+    for (const text of [GREETING, 'My Courses', 'Rate Teacher', 'Preview This Course']) {
+      if (await page.getByText(text, { exact: true }).isVisible())
+        return `${text} at ${page.url()}`;
+    }
+    return undefined;
+  };
+  for (const move of ['back', 'back', 'forward', 'forward', 'forward', 'back'] as const) {
+    await (move === 'back' ? page.goBack() : page.goForward()).catch(() => undefined);
+    assert.equal(await signedInShown(), undefined, `after ${move}`);
+  }
+});

@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastHost } from '@/components/toast';
 
 import { GestureRoot } from './GestureRoot';
+import { SessionGuard } from './SessionGuard';
 import { GlobalVariable } from '@/lib/holders';
 import type { RootStackParamList } from '@/lib/routes';
 import { allScreens } from './screens';
@@ -62,7 +63,15 @@ export function MyApp({
           documentTitle={{ formatter: () => 'Quilta' }}
         >
           <StatusBar style="light" />
-          <Stack.Navigator initialRouteName="/welcome" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName="/welcome"
+            screenOptions={{ headerShown: false }}
+            screenLayout={({ route, navigation, children }) => (
+              <SessionGuard route={route} navigation={navigation}>
+                {children}
+              </SessionGuard>
+            )}
+          >
             {Object.entries(screens).map(([name, entry]) => (
               <Stack.Screen
                 key={name}
