@@ -4,6 +4,11 @@ import type { CloudBinding } from './cloud.types';
 import { firebaseCloud } from './cloud/firebaseCloud';
 import { sandboxCloud } from './cloud/sandboxCloud';
 
-export function cloudBinding(kind: CloudKind, apiBaseUrl: string): CloudBinding {
-  return kind === 'firebase' ? firebaseCloud : sandboxCloud(apiBaseUrl);
+/** The cloud of this build; `token` gives the session token, which the sandbox's store checks. */
+export function cloudBinding(
+  kind: CloudKind,
+  apiBaseUrl: string,
+  token: () => Promise<string>,
+): CloudBinding {
+  return kind === 'firebase' ? firebaseCloud : sandboxCloud(apiBaseUrl, token);
 }

@@ -10,6 +10,7 @@ import { LOAD_FAILED } from '@/components/lazyScreen';
 import { CRUD, GlobalVariable, type RootNavigationRef } from '@/lib/holders';
 import { LoginOptionScreen, type OptionsNavigation } from '@/screens/signin/LoginOptionScreen';
 import { openSessionGate } from '@/screens/signin/sessionGate';
+import { storedToken } from '@/session/sessionFlows';
 import { ApiBaseUrl, CloudKind, FirebaseOptions, settingsError } from '@/lib/settings';
 import { loadNavigator, type Navigator } from './loadNavigator';
 import { CLOUD_APP_NAME, cloudOptions } from './startup';
@@ -23,7 +24,7 @@ export async function main(): Promise<void> {
   // A reloaded page starts at the session gate, whatever address the browser was showing.
   if (Platform.OS === 'web') globalThis.history?.replaceState(null, '', '/');
   if (settingsError || !FirebaseOptions) throw new Error(settingsError ?? 'No build settings');
-  const binding = cloudBinding(CloudKind, ApiBaseUrl);
+  const binding = cloudBinding(CloudKind, ApiBaseUrl, storedToken);
   const app = await binding.configure(CLOUD_APP_NAME, cloudOptions(Platform.OS, FirebaseOptions));
   CRUD.storge ??= app.fileStore(FirebaseOptions.storageBucket);
 }

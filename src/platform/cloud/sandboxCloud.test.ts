@@ -7,7 +7,7 @@ test('an upload posts the bytes with type and metadata under its path', async ()
     body: JSON.stringify({ name: 'chats/a b.txt', downloadUrl: `http://127.0.0.1${req.url}` }),
   }));
   try {
-    const app = await sandboxCloud(server.baseUrl).configure('test', {
+    const app = await sandboxCloud(server.baseUrl, async () => 'tok-1').configure('test', {
       apiKey: '',
       projectId: '',
       appId: '',
@@ -26,6 +26,7 @@ test('an upload posts the bytes with type and metadata under its path', async ()
     expect(req.headers['content-type']).toBe('text/plain');
     expect(req.headers['x-metadata']).toBe('{"sender":"42"}');
     expect(req.headers['content-language']).toBe('en');
+    expect(req.headers.authorization).toBe('Bearer tok-1');
     expect(req.body).toBe('hello');
     expect(stored.name).toBe('chats/a b.txt');
   } finally {

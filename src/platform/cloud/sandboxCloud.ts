@@ -6,7 +6,8 @@ export function sandboxCloudBase(apiBaseUrl: string): string {
   return `${new URL(apiBaseUrl).origin}/cloud`;
 }
 
-export function sandboxCloud(apiBaseUrl: string): CloudBinding {
+/** The sandbox's file store; every upload carries the learner's session token from `token`. */
+export function sandboxCloud(apiBaseUrl: string, token: () => Promise<string>): CloudBinding {
   const base = sandboxCloudBase(apiBaseUrl);
   return {
     async configure(name) {
@@ -16,7 +17,10 @@ export function sandboxCloud(apiBaseUrl: string): CloudBinding {
           return {
             async upload(path, file, customMetadata, contentLanguage) {
               const body = await readBlob(file.uri);
-              const headers: Record<string, string> = { 'Content-Type': file.contentType };
+              const headers: Record<string, string> = {
+                'Content-Type': file.contentType,
+                Authorization: `Bearer ${await token()}`,
+              };
               if (customMetadata) headers['X-Metadata'] = JSON.stringify(customMetadata);
               if (contentLanguage) headers['Content-Language'] = contentLanguage;
               const res = await fetch(`${base}/files?path=${encodeURIComponent(path)}`, {

@@ -58,14 +58,13 @@ export function ImageView({ route }: ScreenProps<'ImageView'>) {
   return (
     <View style={styles.page}>
       <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, reset)}>
-        <Animated.View style={[styles.fill, moved]}>
+        <Animated.View
+          style={[styles.fill, moved]}
+          accessibilityRole="image"
+          accessibilityLabel="Picture"
+        >
           {isViewableUrl(url, ApiBaseUrl) && (
-            <Image
-              source={{ uri: url }}
-              style={styles.fill}
-              contentFit="contain"
-              accessibilityLabel="Picture"
-            />
+            <Image source={{ uri: url }} style={styles.fill} contentFit="contain" />
           )}
         </Animated.View>
       </GestureDetector>
