@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, journey, type Journey } from './harness';
-import { signIn } from './steps';
+import { openLoginOptions, signIn } from './steps';
 
 const WAIT = { timeout: 20_000 };
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -169,3 +169,51 @@ journey('after a logout neither back nor forward shows a signed-in screen', asyn
     assert.equal(await signedInShown(), undefined, `after ${move}`);
   }
 });
+
+journey(
+  'sign-up labels line up; the return key logs in and a refusal reads as an error',
+  async (j) => {
+    const { page } = j;
+    await page.goto(j.baseUrl);
+    await openLoginOptions(page);
+    await page.getByRole('button', { name: 'Signup', exact: true }).click();
+    const labels = ['First Name', 'Last Name', 'Phone Number', 'Email', 'Password'];
+    await page.getByLabel('First Name', { exact: true }).waitFor(WAIT);
+    const starts = await Promise.all(
+      labels.map((name) =>
+        page
+          .getByText(new RegExp(`^\\s*${name}$`))
+          .first()
+          .evaluate((el) => {
+            // Where the first character is drawn, not where the element begins.
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const text = el.textContent ?? '';
+            range.setStart(el.firstChild!, text.length - text.trimStart().length);
+            return range.getBoundingClientRect().left;
+          }),
+      ),
+    );
+    assert.ok(Math.max(...starts) - Math.min(...starts) < 1, `label starts ${starts.join(',')}`);
+    // The browser's keyboards: the phone field a telephone pad, the e-mail field an e-mail one.
+    for (const [name, type] of [
+      ['Phone Number', 'tel'],
+      ['Email', 'email'],
+    ]) {
+      assert.equal(await page.getByLabel(name, { exact: true }).getAttribute('type'), type);
+    }
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByLabel('Email', { exact: true }).fill('asha@quilta.test');
+    await page.getByLabel('Password', { exact: true }).fill('not the password');
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    const refusal = page.getByRole('alert').filter({ hasText: 'Invalid credentials' });
+    await refusal.waitFor(WAIT);
+    assert.equal(await refusal.evaluate((el) => getComputedStyle(el).color), 'rgb(211, 47, 47)');
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    await page.getByText(GREETING).waitFor(WAIT);
+  },
+  PHONE,
+);

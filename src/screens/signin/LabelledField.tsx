@@ -4,7 +4,11 @@ import { colors } from '@/lib/theme';
 
 import { formStyles } from './formStyles';
 
-/** A label, a one-line field and, when the validator refused it, the message under it. */
+/**
+ * A label, a one-line field and, when the validator refused it, the message under it. The return
+ * key runs `onSubmit` (the form's own button). A label is drawn without the leading space some
+ * are given, so that every label of a form lines up.
+ */
 export function LabelledField({
   label,
   name,
@@ -14,6 +18,7 @@ export function LabelledField({
   disabled = false,
   secret = false,
   keyboardType,
+  onSubmit,
 }: {
   label: string;
   /** The field's accessible name (the label without its leading space). */
@@ -25,10 +30,11 @@ export function LabelledField({
   disabled?: boolean;
   secret?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  onSubmit?: () => void;
 }) {
   return (
     <View style={styles.field}>
-      <Text style={formStyles.label}>{label}</Text>
+      <Text style={formStyles.label}>{label.trimStart()}</Text>
       <TextInput
         accessibilityLabel={name}
         value={value}
@@ -36,6 +42,8 @@ export function LabelledField({
         editable={!disabled}
         secureTextEntry={secret}
         keyboardType={keyboardType}
+        returnKeyType={onSubmit ? 'go' : undefined}
+        onSubmitEditing={onSubmit}
         autoCapitalize="none"
         autoCorrect={false}
         style={[styles.input, disabled && styles.inputDisabled]}

@@ -54,9 +54,22 @@ test('values are sent trimmed; a field of only spaces is sent empty', async () =
   expect(screen.queryByText('Login')).toBeNull();
 });
 
-test('the password field is obscured', () => {
+test('the password field is obscured; the e-mail field has the e-mail keyboard', () => {
   render();
   expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  expect(screen.getByLabelText('Email').props.keyboardType).toBe('email-address');
+});
+
+test.each(['Email', 'Password'])('the return key in %s logs in', async (field) => {
+  fakeApi.on('login', '{"validity":0}');
+  render();
+  fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.c');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+  fireEvent(screen.getByLabelText(field), 'submitEditing');
+  await waitFor(() => expect(fakeApi.callsOf('login')).toEqual([['a@b.c', 'pw']]));
+  // The refusal reads as an error.
+  expect(await screen.findByRole('alert')).toHaveTextContent('Invalid credentials');
+  expect(screen.getByText('Invalid credentials')).toHaveStyle({ color: '#D32F2F' });
 });
 
 test.each([

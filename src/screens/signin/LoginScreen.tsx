@@ -59,6 +59,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen' | '/login'
             error={errors.email}
             disabled={loading}
             keyboardType="email-address"
+            onSubmit={() => void login()}
           />
           <LabelledField
             label=" Password"
@@ -68,6 +69,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen' | '/login'
             error={errors.password}
             disabled={loading}
             secret
+            onSubmit={() => void login()}
           />
           <Pressable
             onPress={() => navigation.push('forgotPasswordScreen')}
@@ -76,7 +78,11 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen' | '/login'
           >
             <Text style={formStyles.link}>Forgot password?</Text>
           </Pressable>
-          {message !== undefined && <Text style={formStyles.message}>{message}</Text>}
+          {message !== undefined && (
+            <Text style={[formStyles.message, formStyles.failed]} role="alert">
+              {message}
+            </Text>
+          )}
           <RoundButton label="Login" busy={loading} onPress={login} />
           <LinkLine
             question="Don't have an account?"

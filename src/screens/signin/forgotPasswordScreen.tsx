@@ -84,7 +84,7 @@ function ForgotPasswordScreen({ navigation }: ScreenProps<'forgotPasswordScreen'
             </Text>
           )}
           {outcome === 'failed' && (
-            <Text style={[formStyles.message, formStyles.error]} role="alert">
+            <Text style={[formStyles.message, formStyles.failed]} role="alert">
               {SITE_NOT_OPENED}
             </Text>
           )}

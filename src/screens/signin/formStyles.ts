@@ -9,4 +9,6 @@ export const formStyles = StyleSheet.create({
   error: { color: colors.red, fontSize: 13, marginTop: 4 },
   link: { color: colors.accent, fontSize: 14, fontWeight: '600' },
   message: { color: colors.black, fontSize: 14, textAlign: 'center', marginTop: 16 },
+  /** With `message`: a refusal or failure the form reports. */
+  failed: { color: colors.red },
 });

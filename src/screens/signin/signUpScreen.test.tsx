@@ -52,10 +52,22 @@ test('every empty field shows its message; nothing is sent', () => {
   expect(fakeApi.calls).toEqual([]);
 });
 
-test('the password field is obscured, the phone field numeric', () => {
+test('the password field is obscured; phone and e-mail have their keyboards', () => {
   render();
   expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
-  expect(screen.getByLabelText('Phone Number').props.keyboardType).toBe('numeric');
+  expect(screen.getByLabelText('Phone Number').props.keyboardType).toBe('phone-pad');
+  expect(screen.getByLabelText('Email').props.keyboardType).toBe('email-address');
+});
+
+test('the return key submits the form', async () => {
+  render();
+  fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+  expect(screen.getAllByText('Name required')).toHaveLength(2);
+  for (const [name, text] of Object.entries(learner)) {
+    fireEvent.changeText(screen.getByLabelText(name), text);
+  }
+  fireEvent(screen.getByLabelText('First Name'), 'submitEditing');
+  await waitFor(() => expect(fakeApi.callsOf('registerUser')).toHaveLength(1));
 });
 
 test('a refused registration shows the server text at the bottom and unlocks the form', async () => {

@@ -33,11 +33,11 @@ const FIELDS: readonly {
   label: string;
   name: string;
   secret?: boolean;
-  keyboard?: 'numeric' | 'email-address';
+  keyboard?: 'phone-pad' | 'email-address';
 }[] = [
   { field: 'firstName', label: 'First Name', name: 'First Name' },
   { field: 'lastName', label: 'Last Name', name: 'Last Name' },
-  { field: 'phone', label: ' Phone Number', name: 'Phone Number', keyboard: 'numeric' },
+  { field: 'phone', label: ' Phone Number', name: 'Phone Number', keyboard: 'phone-pad' },
   { field: 'email', label: ' Email', name: 'Email', keyboard: 'email-address' },
   { field: 'password', label: ' Password', name: 'Password', secret: true },
 ];
@@ -115,6 +115,7 @@ function SignUpScreen({ navigation }: ScreenProps<'signUpScreen' | '/register'>)
               disabled={loading}
               secret={secret}
               keyboardType={keyboard}
+              onSubmit={() => void signUp()}
             />
           ))}
           <RoundButton label="Signup" busy={loading} onPress={signUp} />
