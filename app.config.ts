@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Build settings (API and site base URLs, Firebase options, cloud choice) are read at bundle time
-// from EXPO_PUBLIC_* variables by src/app/settings.ts; nothing secret is kept in this file.
+// from EXPO_PUBLIC_* variables by src/lib/settings.ts; nothing secret is kept in this file.
 const config: ExpoConfig = {
   name: 'Quilta E-learning',
   slug: 'quilta-elearning',
