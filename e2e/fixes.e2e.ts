@@ -217,3 +217,34 @@ journey(
   },
   PHONE,
 );
+
+journey('back and Escape close the video overlay before anything else', async (j) => {
+  const { page } = j;
+  await signedIn(j);
+  await page.getByRole('tab', { name: 'My courses' }).click();
+  await page.getByRole('button', { name: /^React Native from Zero, [0-9.]+% completed$/ }).click();
+  await page.getByText('Lessons completed', { exact: false }).waitFor(WAIT);
+  const address = page.url();
+  const overlay = page.getByRole('dialog', { name: /^Video player: / });
+  const playing = () =>
+    page.evaluate(() => [...document.querySelectorAll('video')].some((v) => !v.paused));
+
+  for (const close of ['back', 'Escape', 'button'] as const) {
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await overlay.waitFor(WAIT);
+    await page.waitForTimeout(500);
+    if (close === 'back') await page.goBack();
+    else if (close === 'Escape') await page.keyboard.press('Escape');
+    else await page.getByRole('button', { name: 'Close video' }).click();
+    await overlay.waitFor({ state: 'detached', ...WAIT });
+    assert.equal(await playing(), false, `still playing after ${close}`);
+    // The lesson list stays, at its own address.
+    await page.waitForTimeout(300);
+    assert.equal(page.url(), address, `address after ${close}`);
+    assert.ok(await page.getByText('Lessons completed', { exact: false }).isVisible());
+  }
+  // The overlay left nothing behind in the history: back leaves the lesson list.
+  await page.goBack();
+  await page.getByRole('tab', { name: 'My courses' }).waitFor(WAIT);
+  assert.notEqual(page.url(), address);
+});

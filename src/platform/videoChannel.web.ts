@@ -12,11 +12,50 @@ export function sandboxVideoUrl(
 }
 
 const OVERLAY_ID = 'quilta-player-overlay';
+// Marks the history entry the overlay adds, so that the browser's back closes the overlay first.
+const ENTRY = 'quiltaVideoOverlay';
+
+const hasOwnEntry = () => (history.state as Record<string, unknown> | null)?.[ENTRY] === true;
+
+/** Removes the overlay shown, without touching the history; undefined while none is shown. */
+let dismissShown: (() => void) | undefined;
+
+// Runs before the navigator's own listener (capture, registered first). Leaving the overlay's
+// entry closes the overlay and is not the navigator's business; arriving on one by forward after
+// the overlay has gone skips it.
+function onPopState(event: PopStateEvent) {
+  if (dismissShown && !hasOwnEntry()) {
+    event.stopImmediatePropagation();
+    dismissShown();
+  } else if (!dismissShown && hasOwnEntry()) {
+    event.stopImmediatePropagation();
+    history.back();
+  }
+}
+
+function onKeyDown(event: KeyboardEvent) {
+  if (event.key === 'Escape' && dismissShown) closeShown();
+}
+
+/** Closes the overlay as back would: through its history entry while that is the current one. */
+function closeShown() {
+  if (hasOwnEntry()) history.back();
+  else dismissShown?.();
+}
+
+let listening = false;
 
 // Drawn with plain DOM over the React tree: the call comes from a handler, not a component, and
 // the overlay must cover every screen as the native player does.
 function showOverlay(url: string, title: string): HTMLVideoElement {
-  document.getElementById(OVERLAY_ID)?.remove();
+  // A second video replaces the first and keeps its history entry.
+  dismissShown?.();
+  if (!listening) {
+    window.addEventListener('popstate', onPopState, { capture: true });
+    document.addEventListener('keydown', onKeyDown);
+    listening = true;
+  }
+  if (!hasOwnEntry()) history.pushState({ [ENTRY]: true }, '');
   const overlay = document.createElement('div');
   overlay.id = OVERLAY_ID;
   overlay.setAttribute('role', 'dialog');
@@ -61,12 +100,14 @@ function showOverlay(url: string, title: string): HTMLVideoElement {
   video.playsInline = true;
   Object.assign(video.style, { flex: '1', width: '100%', minHeight: '0', background: '#000' });
 
-  close.addEventListener('click', () => {
+  dismissShown = () => {
+    dismissShown = undefined;
     video.pause();
     video.removeAttribute('src');
     video.load();
     overlay.remove();
-  });
+  };
+  close.addEventListener('click', closeShown);
   overlay.append(bar, video);
   document.body.append(overlay);
   return video;
