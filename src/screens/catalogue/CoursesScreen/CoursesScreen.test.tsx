@@ -7,7 +7,7 @@ import { SessionStore } from '@/session/SessionStore';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
 
-import { CoursesScreen } from './CoursesScreen';
+import { CoursesScreen } from '.';
 
 jest.mock('@/api/dataManagement', () =>
   require('@/testing/fakeApi').fakeClientModule('dataManagement'),
