@@ -6,10 +6,9 @@ import { textOf } from '@/api/json';
 import { CRUD } from '@/lib/holders';
 import type { TabProps } from '@/lib/routes';
 import { colors } from '@/lib/theme';
-import { AppBar } from '@/components/AppBar';
-import { WithDrawer } from '@/components/drawers';
 import { LoadFailed } from '@/components/LoadFailed';
 import { NetworkPicture } from '@/components/NetworkPicture';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { Spinner } from '@/components/Spinner';
 import { SessionStore } from '@/session/SessionStore';
 import { resyncProfile } from '@/session/sessionFlows';
@@ -86,65 +85,61 @@ function ProfileScreen({ navigation }: TabProps) {
   };
 
   return (
-    <WithDrawer>
-      {(openDrawer) => (
-        <View style={styles.page}>
-          <AppBar
-            title="Profile"
-            transparent
-            left={{ icon: 'menu', label: 'Open menu', onPress: openDrawer }}
-            right={[
-              {
-                icon: 'notifications-outline',
-                label: 'Announcements',
-                onPress: () => navigation.push('NotificationScreen'),
-              },
-            ]}
-          />
-          <ScrollView contentContainerStyle={styles.content}>
-            <View style={styles.pictureBox}>
-              {load.state === 'done' ? (
-                <NetworkPicture
-                  uri={load.picture}
-                  style={styles.picture}
-                  round
-                  fallbackIcon="person"
-                  label="Profile picture"
-                />
-              ) : (
-                <View style={[styles.picture, styles.pictureWait]}>
-                  {load.state === 'loading' && <Spinner />}
-                </View>
-              )}
-              <Pressable
-                style={styles.edit}
-                onPress={() => navigation.push('/editProfile')}
-                accessibilityRole="button"
-                accessibilityLabel="Edit profile"
-              >
-                <MaterialIcons name="edit" size={18} color={colors.white} />
-              </Pressable>
+    <ScreenFrame
+      title="Profile"
+      transparent
+      menu={{ side: 'left' }}
+      right={[
+        {
+          icon: 'notifications-outline',
+          label: 'Announcements',
+          onPress: () => navigation.push('NotificationScreen'),
+        },
+      ]}
+      style={styles.page}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.pictureBox}>
+          {load.state === 'done' ? (
+            <NetworkPicture
+              uri={load.picture}
+              style={styles.picture}
+              round
+              fallbackIcon="person"
+              label="Profile picture"
+            />
+          ) : (
+            <View style={[styles.picture, styles.pictureWait]}>
+              {load.state === 'loading' && <Spinner />}
             </View>
-            {load.state === 'done' && <Text style={styles.name}>{load.name}</Text>}
-            {load.state === 'failed' && (
-              <LoadFailed text="Could not load your profile." onRetry={retry} />
-            )}
-            <PremiumBanner />
-            <Entry
-              label="Progress Report"
-              icon="timeline"
-              onPress={() => navigation.push('Progress')}
-            />
-            <Entry
-              label="My Certificates"
-              icon="credit-card"
-              onPress={() => navigation.push('Certificates')}
-            />
-            <Entry label="Tickets" icon="support" onPress={openTickets} />
-          </ScrollView>
+          )}
+          <Pressable
+            style={styles.edit}
+            onPress={() => navigation.push('/editProfile')}
+            accessibilityRole="button"
+            accessibilityLabel="Edit profile"
+          >
+            <MaterialIcons name="edit" size={18} color={colors.white} />
+          </Pressable>
         </View>
-      )}
-    </WithDrawer>
+        {load.state === 'done' && <Text style={styles.name}>{load.name}</Text>}
+        {load.state === 'failed' && (
+          <LoadFailed text="Could not load your profile." onRetry={retry} />
+        )}
+        <PremiumBanner />
+        <Entry
+          label="Progress Report"
+          icon="timeline"
+          onPress={() => navigation.push('Progress')}
+        />
+        <Entry
+          label="My Certificates"
+          icon="credit-card"
+          onPress={() => navigation.push('Certificates')}
+        />
+        <Entry label="Tickets" icon="support" onPress={openTickets} />
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 

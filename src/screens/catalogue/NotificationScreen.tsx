@@ -6,9 +6,9 @@ import { readText, type Json } from '@/api/json';
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
-import { AppBar, backButton } from '@/components/AppBar';
-import { WithDrawer } from '@/components/drawers';
+import { backButton } from '@/components/AppBar';
 import { listBody } from '@/components/listBody';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { useJsonLoad } from '@/components/useJsonLoad';
 import { storedToken } from '@/session/sessionFlows';
 
@@ -44,31 +44,27 @@ export function NotificationScreen({ navigation }: ScreenProps<'NotificationScre
   const notices = useJsonLoad(getTickets, { log: 'notices' });
 
   return (
-    <WithDrawer>
-      {(openDrawer) => (
-        <View style={styles.page}>
-          <AppBar
-            title="Announcement"
-            left={backButton(() => navigation.goBack())}
-            right={[{ icon: 'menu', label: 'Open menu', onPress: openDrawer }]}
+    <ScreenFrame
+      title="Announcement"
+      left={backButton(() => navigation.goBack())}
+      menu={{ side: 'right' }}
+      style={styles.page}
+    >
+      {listBody(notices, 'the announcements', (list) =>
+        list.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>No new notifications.</Text>
+          </View>
+        ) : (
+          <FlatList
+            data={list}
+            keyExtractor={(_, i) => String(i)}
+            renderItem={({ item, index }) => noticeCard(item, index)}
+            contentContainerStyle={styles.list}
           />
-          {listBody(notices, 'the announcements', (list) =>
-            list.length === 0 ? (
-              <View style={styles.empty}>
-                <Text style={styles.emptyText}>No new notifications.</Text>
-              </View>
-            ) : (
-              <FlatList
-                data={list}
-                keyExtractor={(_, i) => String(i)}
-                renderItem={({ item, index }) => noticeCard(item, index)}
-                contentContainerStyle={styles.list}
-              />
-            ),
-          )}
-        </View>
+        ),
       )}
-    </WithDrawer>
+    </ScreenFrame>
   );
 }
 

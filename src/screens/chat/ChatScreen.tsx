@@ -1,12 +1,11 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { dataManagement } from '@/api/dataManagement';
 import type { Json } from '@/api/json';
 import type { TabProps } from '@/lib/routes';
 import { colors } from '@/lib/theme';
-import { AppBar } from '@/components/AppBar';
-import { WithDrawer } from '@/components/drawers';
 import { listBody } from '@/components/listBody';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { useJsonLoad } from '@/components/useJsonLoad';
 import { storedToken } from '@/session/sessionFlows';
 
@@ -46,24 +45,20 @@ export function ChatScreen({ navigation }: TabProps) {
   }
 
   return (
-    <WithDrawer>
-      {(openDrawer) => (
-        <View style={styles.page}>
-          <AppBar
-            title="Chat"
-            left={{ icon: 'menu', label: 'Open menu', onPress: openDrawer }}
-            right={[
-              {
-                icon: 'notifications-outline',
-                label: 'Announcements',
-                onPress: () => navigation.push('NotificationScreen'),
-              },
-            ]}
-          />
-          {_myCoursez()}
-        </View>
-      )}
-    </WithDrawer>
+    <ScreenFrame
+      title="Chat"
+      menu={{ side: 'left' }}
+      right={[
+        {
+          icon: 'notifications-outline',
+          label: 'Announcements',
+          onPress: () => navigation.push('NotificationScreen'),
+        },
+      ]}
+      style={styles.page}
+    >
+      {_myCoursez()}
+    </ScreenFrame>
   );
 }
 
