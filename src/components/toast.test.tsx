@@ -38,9 +38,8 @@ test.each([
   [undefined, 'rgba(0,0,0,0.7)'],
 ] as const)('style %s has background %s', (style, colour) => {
   show({ text: 'Styled', style });
-  let box = screen.getByText('Styled');
-  while (box.props.role !== 'alert' && box.parent) box = box.parent;
-  expect(StyleSheet.flatten(box.props.style).backgroundColor).toBe(colour);
+  const toast = screen.getByRole('alert', { name: 'Styled' });
+  expect(StyleSheet.flatten(toast.props.style).backgroundColor).toBe(colour);
 });
 
 test('a new toast replaces the shown one and gets its own full time', () => {
