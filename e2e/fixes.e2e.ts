@@ -248,3 +248,39 @@ journey('back and Escape close the video overlay before anything else', async (j
   await page.getByRole('tab', { name: 'My courses' }).waitFor(WAIT);
   assert.notEqual(page.url(), address);
 });
+
+journey(
+  'closing a submitted quiz brings back the lesson list address; back then leaves it',
+  async (j) => {
+    const { page } = j;
+    await j.advanceClock(20); // opens asha's "Navigation" section and its quiz
+    await signedIn(j);
+    await page.getByRole('tab', { name: 'My courses' }).click();
+    await page
+      .getByRole('button', { name: /^React Native from Zero, [0-9.]+% completed$/ })
+      .click();
+    await page.getByText('Lessons completed', { exact: false }).waitFor(WAIT);
+    const lessons = page.url();
+    const navigation = page.locator('[data-testid^="section-"]').filter({ hasText: 'Navigation' });
+    const header = navigation.getByRole('button').first();
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+    await navigation.getByText('Quiz: Navigation').click();
+
+    const quiz = page.frameLocator('iframe');
+    const options = quiz.locator('fieldset');
+    await options.first().waitFor(WAIT);
+    for (let i = 0; i < (await options.count()); i++) {
+      await options.nth(i).locator('input[type=radio]').first().check();
+    }
+    await quiz.getByRole('button', { name: 'Submit answers' }).click();
+    await quiz.locator('#score').waitFor(WAIT);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByText('Lessons completed', { exact: false }).waitFor(WAIT);
+    await page.waitForURL(lessons, WAIT);
+
+    // The first back leaves the lesson list for the shell it was opened from.
+    await page.goBack();
+    await page.waitForURL((url) => url.href !== lessons, WAIT);
+    await page.getByRole('tab', { name: 'My courses' }).waitFor(WAIT);
+  },
+);

@@ -22,7 +22,11 @@ const CONSOLE_BRIDGE = `(function () {
 export const PageView: WebViewService['PageView'] = forwardRef<PageViewHandle, PageViewProps>(
   function PageView(props, ref) {
     const web = useRef<WebView>(null);
-    useImperativeHandle(ref, () => ({ reload: () => web.current?.reload() }), []);
+    useImperativeHandle(
+      ref,
+      () => ({ reload: () => web.current?.reload(), rewindHistory: () => Promise.resolve() }),
+      [],
+    );
 
     function onMessage(event: WebViewMessageEvent) {
       try {

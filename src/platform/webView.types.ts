@@ -20,6 +20,12 @@ export interface PageViewProps {
 
 export interface PageViewHandle {
   reload(): void;
+  /**
+   * Takes back the history entries the page's own navigations added to the app's (a browser's
+   * iframe shares the tab's history), so that closing the screen next goes back in the app.
+   * Resolves at once where the page keeps a history of its own.
+   */
+  rewindHistory(): Promise<void>;
 }
 
 export interface WebViewService {

@@ -5,17 +5,26 @@ import type { PageViewHandle, PageViewProps, WebViewService } from '../webView.t
 
 /**
  * The embedded page in tests: a plain view labelled with its address. `fakePages.current` holds
- * the props of the page drawn last, so a test can fire its events; `reloads` counts reloads.
+ * the props of the page drawn last, so a test can fire its events; `reloads` counts reloads and
+ * `rewinds` the history rewinds.
  */
 export const fakePages = {
   current: undefined as PageViewProps | undefined,
   reloads: 0,
+  rewinds: 0,
 };
 
 export const PageView: WebViewService['PageView'] = forwardRef<PageViewHandle, PageViewProps>(
   function PageView(props, ref) {
     fakePages.current = props;
-    useImperativeHandle(ref, () => ({ reload: () => void fakePages.reloads++ }), []);
+    useImperativeHandle(
+      ref,
+      () => ({
+        reload: () => void fakePages.reloads++,
+        rewindHistory: async () => void fakePages.rewinds++,
+      }),
+      [],
+    );
     return <View testID="page-view" accessibilityLabel={`page ${props.url}`} style={props.style} />;
   },
 );

@@ -65,10 +65,13 @@ test('loads the page with the spinner and writes the page events', async () => {
 
 test('the cross closes at once with true, even while the page loads', async () => {
   const { stack } = await openQuiz();
+  const rewinds = fakePages.rewinds;
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Close'));
   await waitFor(() => expect(stack()).toEqual(['ListOfVidos']));
   expect(results).toEqual([true]);
+  // The page's own history was taken back before the screen closed.
+  expect(fakePages.rewinds).toBe(rewinds + 1);
 });
 
 test('back asks "Exit quiz!": NO and a tap outside keep the quiz, YES closes with true', async () => {

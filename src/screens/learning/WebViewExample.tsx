@@ -6,7 +6,7 @@ import { diag } from '@/lib/diag';
 import { giveResult, type ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
 import { Spinner } from '@/components/Spinner';
-import { PageView } from '@/platform/webView';
+import { PageView, type PageViewHandle } from '@/platform/webView';
 
 import { Overlay } from '@/components/Overlay';
 
@@ -16,14 +16,18 @@ export function WebViewExample({ navigation, route }: ScreenProps<'WebViewExampl
   const [loading, setLoading] = useState(true);
   const [asking, setAsking] = useState(false);
   const closing = useRef(false);
+  const page = useRef<PageViewHandle>(null);
 
   // Leaving by any other way than our own close gives the opener no result.
   useEffect(() => () => giveResult(resultKey, undefined), [resultKey]);
 
-  function close() {
+  // The pages the quiz moved through are taken back first, so that the app's own back then
+  // leaves the quiz (in the browser they share the tab's history).
+  async function close() {
     if (closing.current) return;
     closing.current = true;
     setAsking(false);
+    await page.current?.rewindHistory();
     giveResult(resultKey, true);
     navigation.goBack();
   }
@@ -51,13 +55,14 @@ export function WebViewExample({ navigation, route }: ScreenProps<'WebViewExampl
           accessibilityLabel="Close"
           hitSlop={8}
           style={styles.side}
-          onPress={close}
+          onPress={() => void close()}
         >
           <Ionicons name="close" size={26} color={colors.white} />
         </Pressable>
       </View>
       <View style={styles.body}>
         <PageView
+          ref={page}
           url={url}
           style={styles.web}
           swipeNavigation
@@ -98,7 +103,11 @@ export function WebViewExample({ navigation, route }: ScreenProps<'WebViewExampl
               >
                 <Text style={styles.actionText}>NO</Text>
               </Pressable>
-              <Pressable accessibilityRole="button" onPress={close} style={styles.action}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => void close()}
+                style={styles.action}
+              >
                 <Text style={styles.actionText}>YES</Text>
               </Pressable>
             </View>
