@@ -330,7 +330,7 @@ describe('sizes, methods and broken bodies', () => {
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     const send = (method: string, path: string, headers: Record<string, string>, body = '') =>
       new Promise<{ status: number; connection: string | undefined }>((resolve, reject) => {
-        const req = request(new URL(path, s.url), { method, headers, agent }, (res) => {
+        const req = request(new URL(path, s.url).href, { method, headers, agent }, (res) => {
           res.resume();
           res.on('end', () =>
             resolve({ status: res.statusCode ?? 0, connection: res.headers.connection }),
