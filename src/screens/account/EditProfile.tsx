@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { diag } from '@/lib/diag';
 import { replaceStack, type ScreenProps } from '@/lib/navigation';
@@ -7,6 +7,7 @@ import { colors } from '@/lib/theme';
 import { rotateAndCompressAndSaveImage } from '@/platform/imageRecompress';
 import { mediaPicker, type MediaSource } from '@/platform/mediaPicker';
 import { AppBar, backButton } from '@/components/AppBar';
+import { BusyButton } from '@/components/BusyButton';
 import { LOGOUT_REFUSED } from '@/components/drawers';
 import { LoadFailed } from '@/components/LoadFailed';
 import { showToast } from '@/components/toast';
@@ -103,20 +104,12 @@ export function EditProfile({ navigation }: ScreenProps<'/editProfile'>) {
         />
       </ScrollView>
       <View style={styles.bottom}>
-        <Pressable
-          style={styles.save}
+        <BusyButton
+          label="Save Changes"
+          busy={profile.saving}
           onPress={profile.saveChanges}
-          disabled={profile.saving}
-          accessibilityRole="button"
-          accessibilityLabel="Save Changes"
-          accessibilityState={{ busy: profile.saving }}
-        >
-          {profile.saving ? (
-            <ActivityIndicator color={colors.white} size="small" />
-          ) : (
-            <Text style={styles.saveText}>Save Changes</Text>
-          )}
-        </Pressable>
+          style={styles.save}
+        />
       </View>
       <PictureMenu
         visible={menu}
@@ -134,12 +127,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   form: { padding: 16 },
   bottom: { padding: 12 },
-  save: {
-    backgroundColor: colors.accent,
-    borderRadius: 24,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  save: { backgroundColor: colors.accent, borderRadius: 24, minHeight: 48 },
 });

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
@@ -99,7 +99,8 @@ test('while the request is under way the button spins and a second tap sends not
   rate();
   fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
   await waitFor(() => expect(screen.queryByText('Submit')).toBeNull());
-  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  // A user's tap, which (unlike fireEvent) finds no handler on a disabled button.
+  await userEvent.press(screen.getByRole('button', { name: 'Submit', busy: true }));
   await act(() => new Promise((r) => setTimeout(r, 10)));
   expect(fakeApi.callsOf('rateTeacher')).toHaveLength(1);
 });

@@ -1,19 +1,12 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { dataManagement } from '@/api/dataManagement';
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
+import { BusyButton } from '@/components/BusyButton';
 import { showToast } from '@/components/toast';
 import { storedToken } from '@/session/sessionFlows';
 
@@ -104,19 +97,12 @@ export function Rate({ navigation, route }: ScreenProps<'Rate'>) {
             {RATING_FAILED}
           </Text>
         )}
-        <Pressable
+        <BusyButton
+          label="Submit"
+          busy={submitting}
+          onPress={() => void submit()}
           style={styles.submit}
-          onPress={submit}
-          accessibilityRole="button"
-          accessibilityLabel="Submit"
-          accessibilityState={{ busy: submitting }}
-        >
-          {submitting ? (
-            <ActivityIndicator color={colors.white} size="small" />
-          ) : (
-            <Text style={styles.submitText}>Submit</Text>
-          )}
-        </Pressable>
+        />
       </ScrollView>
     </View>
   );
@@ -135,9 +121,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 22,
     backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  submitText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

@@ -1,14 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dataManagement } from '@/api/dataManagement';
 import { decode, readText } from '@/api/json';
@@ -16,6 +8,7 @@ import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
+import { BusyButton } from '@/components/BusyButton';
 import { showToast } from '@/components/toast';
 import { storedToken } from '@/session/sessionFlows';
 
@@ -126,20 +119,12 @@ export function Support({ navigation, route }: ScreenProps<'Support'>) {
           textAlignVertical="top"
         />
         {error !== undefined && <Text style={styles.error}>{error}</Text>}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Create Ticket"
-          accessibilityState={{ disabled: sending, busy: sending }}
-          disabled={sending}
-          style={styles.button}
+        <BusyButton
+          label="Create Ticket"
+          busy={sending}
           onPress={() => void createTicket()}
-        >
-          {sending ? (
-            <ActivityIndicator color={colors.white} />
-          ) : (
-            <Text style={styles.buttonText}>Create Ticket</Text>
-          )}
-        </Pressable>
+          style={styles.button}
+        />
         <Pressable
           accessibilityRole="link"
           style={styles.allTickets}
@@ -191,10 +176,7 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 6,
     backgroundColor: colors.orange,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   allTickets: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Json } from '@/api/json';
 import { colors } from '@/lib/theme';
+import { BusyButton } from '@/components/BusyButton';
 
 import { bottomButton } from '../courseLogic';
 
@@ -20,20 +21,12 @@ export function BottomBar({
   const action = bottomButton(course);
   return (
     <View style={styles.bottomBar}>
-      <Pressable
-        style={[styles.button, { backgroundColor: colors[action.colour] }]}
+      <BusyButton
+        label={action.label}
+        busy={busy}
         onPress={action.kind === 'view' ? onView : onEnrol}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel={action.label}
-        accessibilityState={{ busy }}
-      >
-        {busy ? (
-          <ActivityIndicator color={colors.white} />
-        ) : (
-          <Text style={styles.buttonText}>{action.label}</Text>
-        )}
-      </Pressable>
+        style={[styles.button, { backgroundColor: colors[action.colour] }]}
+      />
     </View>
   );
 }
@@ -44,6 +37,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.lightGrey,
   },
-  button: { borderRadius: 24, paddingVertical: 14, alignItems: 'center' },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  button: { borderRadius: 24, paddingVertical: 14 },
 });
