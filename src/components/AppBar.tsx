@@ -62,6 +62,11 @@ export function backButton(goBack: () => void): BarButton {
   return { icon: 'arrow-back', label: 'Back', onPress: goBack };
 }
 
+/** The bell that opens the platform's announcements. */
+export function announcementsButton(open: () => void): BarButton {
+  return { icon: 'notifications-outline', label: 'Announcements', onPress: open };
+}
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
   side: { width: 96, flexDirection: 'row' },

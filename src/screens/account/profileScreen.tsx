@@ -6,6 +6,7 @@ import { textOf } from '@/api/json';
 import { CRUD } from '@/lib/holders';
 import type { TabProps } from '@/lib/routes';
 import { colors } from '@/lib/theme';
+import { announcementsButton } from '@/components/AppBar';
 import { LoadFailed } from '@/components/LoadFailed';
 import { NetworkPicture } from '@/components/NetworkPicture';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -89,13 +90,7 @@ function ProfileScreen({ navigation }: TabProps) {
       title="Profile"
       transparent
       menu={{ side: 'left' }}
-      right={[
-        {
-          icon: 'notifications-outline',
-          label: 'Announcements',
-          onPress: () => navigation.push('NotificationScreen'),
-        },
-      ]}
+      right={[announcementsButton(() => navigation.push('NotificationScreen'))]}
       style={styles.page}
     >
       <ScrollView contentContainerStyle={styles.content}>

@@ -7,6 +7,7 @@ import { diag } from '@/lib/diag';
 import type { TabNavigation, TabProps } from '@/lib/routes';
 import { ApiBaseUrl } from '@/lib/settings';
 import { colors } from '@/lib/theme';
+import { announcementsButton } from '@/components/AppBar';
 import { BusinessCardList } from '@/components/BusinessCard';
 import { LoadFailed } from '@/components/LoadFailed';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -150,11 +151,7 @@ export function HomeScreen({ navigation }: TabProps) {
       menu={{ side: 'left', label: 'Menu' }}
       right={[
         { icon: 'search', label: 'Search', onPress: () => navigation.push('search_screen') },
-        {
-          icon: 'notifications-outline',
-          label: 'Announcements',
-          onPress: () => navigation.push('NotificationScreen'),
-        },
+        announcementsButton(() => navigation.push('NotificationScreen')),
       ]}
       style={styles.page}
     >

@@ -4,6 +4,7 @@ import { dataManagement } from '@/api/dataManagement';
 import type { Json } from '@/api/json';
 import type { TabProps } from '@/lib/routes';
 import { colors } from '@/lib/theme';
+import { announcementsButton } from '@/components/AppBar';
 import { listBody } from '@/components/listBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { useJsonLoad } from '@/components/useJsonLoad';
@@ -48,13 +49,7 @@ export function ChatScreen({ navigation }: TabProps) {
     <ScreenFrame
       title="Chat"
       menu={{ side: 'left' }}
-      right={[
-        {
-          icon: 'notifications-outline',
-          label: 'Announcements',
-          onPress: () => navigation.push('NotificationScreen'),
-        },
-      ]}
+      right={[announcementsButton(() => navigation.push('NotificationScreen'))]}
       style={styles.page}
     >
       {_myCoursez()}

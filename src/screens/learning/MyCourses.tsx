@@ -6,6 +6,7 @@ import { asObject, readInt, ShapeError, type Json } from '@/api/json';
 import { dataManagement } from '@/api/dataManagement';
 import type { RootStackParamList } from '@/lib/routes';
 import { colors } from '@/lib/theme';
+import { announcementsButton } from '@/components/AppBar';
 import { NetworkPicture } from '@/components/NetworkPicture';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { useJsonLoad } from '@/components/useJsonLoad';
@@ -144,13 +145,7 @@ export function MyCourses({ navigation }: { navigation: Navigation }) {
     <ScreenFrame
       title="My Courses"
       menu={{ side: 'left' }}
-      right={[
-        {
-          icon: 'notifications-outline',
-          label: 'Announcements',
-          onPress: () => navigation.push('NotificationScreen'),
-        },
-      ]}
+      right={[announcementsButton(() => navigation.push('NotificationScreen'))]}
       style={styles.page}
     >
       {_myCoursez()}

@@ -5,7 +5,7 @@ import { dataManagement } from '@/api/dataManagement';
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
-import { AppBar, backButton } from '@/components/AppBar';
+import { announcementsButton, AppBar, backButton } from '@/components/AppBar';
 import { BusyButton } from '@/components/BusyButton';
 import { showToast } from '@/components/toast';
 import { storedToken } from '@/session/sessionFlows';
@@ -77,13 +77,7 @@ export function Rate({ navigation, route }: ScreenProps<'Rate'>) {
         title={title}
         transparent
         left={backButton(() => navigation.goBack())}
-        right={[
-          {
-            icon: 'notifications-outline',
-            label: 'Announcements',
-            onPress: () => navigation.push('NotificationScreen'),
-          },
-        ]}
+        right={[announcementsButton(() => navigation.push('NotificationScreen'))]}
       />
       <ScrollView contentContainerStyle={[styles.body, { paddingTop: height / 5 }]}>
         {CRITERIA.map(([key, label]) => (
