@@ -1,14 +1,40 @@
+import { secureStorage } from './secureStorage';
 import type { VideoChannel } from './videoChannel.types';
 
 /**
- * Where the sandbox serves the sample video of a lesson's video id (the browser has no
- * protected-video player, so it plays the stand-in file over the app).
+ * The learner's session token. The channel's call carries only the video id and title, and the
+ * session store sits above this layer, so it is read where the store keeps it: protected
+ * storage, under "token".
  */
-export function sandboxVideoUrl(
+async function sessionToken(): Promise<string> {
+  return (await secureStorage.getItem('token')) ?? '';
+}
+
+/**
+ * A signed, expiring address of the lesson's video, from the sandbox's playback service (the
+ * browser has no protected-video player, so it plays the stand-in file over the app). The
+ * service answers only with the learner's session token, as a protected-video service hands its
+ * player a playback key.
+ */
+export async function playbackUrl(
   videoId: string,
+  token: string,
   origin: string = globalThis.location.origin,
-): string {
-  return `${origin}/media/videos/${encodeURIComponent(videoId)}`;
+): Promise<string> {
+  const res = await fetch(`${origin}/media/playback?video_id=${encodeURIComponent(videoId)}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const body = (await res.json().catch(() => ({}))) as { url?: unknown };
+  if (!res.ok || typeof body.url !== 'string')
+    throw new Error(`Video ${videoId} cannot be played (${res.status})`);
+  return body.url;
+}
+
+/** The address in another of the sandbox's formats: ".mp4" or ".webm" after the id. */
+export function inFormat(url: string, extension: 'mp4' | 'webm'): string {
+  const u = new URL(url);
+  u.pathname += `.${extension}`;
+  return u.href;
 }
 
 const OVERLAY_ID = 'quilta-player-overlay';
@@ -47,7 +73,7 @@ let listening = false;
 
 // Drawn with plain DOM over the React tree: the call comes from a handler, not a component, and
 // the overlay must cover every screen as the native player does.
-function showOverlay(url: string, title: string): HTMLVideoElement {
+function showOverlay(title: string): HTMLVideoElement {
   // A second video replaces the first and keeps its history entry.
   dismissShown?.();
   if (!listening) {
@@ -93,8 +119,6 @@ function showOverlay(url: string, title: string): HTMLVideoElement {
   bar.append(heading, close);
 
   const video = document.createElement('video');
-  // The sandbox serves each sample as MP4 and WebM; browsers without H.264 take the WebM.
-  video.src = video.canPlayType('video/mp4') ? `${url}.mp4` : `${url}.webm`;
   video.controls = true;
   video.autoplay = true;
   video.playsInline = true;
@@ -113,19 +137,43 @@ function showOverlay(url: string, title: string): HTMLVideoElement {
   return video;
 }
 
-/** Plays the sandbox's video for the id in an overlay; replies once the video can play. */
+/** Says in the overlay, in place of the picture, that the video cannot be played. */
+function showFailure(video: HTMLVideoElement): void {
+  const text = document.createElement('p');
+  text.setAttribute('role', 'alert');
+  text.textContent = 'This video cannot be played. Close it and try again.';
+  Object.assign(text.style, { color: '#fff', fontFamily: 'sans-serif', padding: '16px' });
+  video.replaceWith(text);
+}
+
+/**
+ * Plays the sandbox's video for the id in an overlay, shown at once while the signed address is
+ * asked for; replies once the video shows its first frame.
+ */
 export const { invokePlayVid }: VideoChannel = {
-  invokePlayVid(args) {
-    const video = showOverlay(sandboxVideoUrl(args.videoId), args.title);
-    return new Promise((resolve, reject) => {
-      video.addEventListener('canplay', () => resolve(`Playing ${args.videoId} in the browser`), {
-        once: true,
+  async invokePlayVid(args) {
+    const video = showOverlay(args.title);
+    try {
+      const url = await playbackUrl(args.videoId, await sessionToken());
+      // The sandbox serves each sample as MP4 and WebM; browsers without H.264 take the WebM.
+      video.src = inFormat(url, video.canPlayType('video/mp4') ? 'mp4' : 'webm');
+      return await new Promise<string>((resolve, reject) => {
+        video.addEventListener(
+          'loadeddata',
+          () => resolve(`Playing ${args.videoId} in the browser`),
+          {
+            once: true,
+          },
+        );
+        video.addEventListener(
+          'error',
+          () => reject(new Error(`Video ${args.videoId} cannot be played`)),
+          { once: true },
+        );
       });
-      video.addEventListener(
-        'error',
-        () => reject(new Error(`Video ${args.videoId} cannot be played`)),
-        { once: true },
-      );
-    });
+    } catch (e) {
+      showFailure(video);
+      throw e;
+    }
   },
 };
