@@ -61,34 +61,44 @@ test('a failed cloud configuration shows why, and a retry starts the app', async
 
   mockBinding = fakeCloudBinding().binding;
   fireEvent.press(screen.getByText('Try again'));
-  await waitFor(() => expect(GlobalVariable.navState.isReady()).toBe(true));
-  expect(GlobalVariable.navState.getRootState()?.routes[0]?.name).toBe('/welcome');
+  expect(await screen.findByText('Sign in to enter the app')).toBeTruthy();
   expect(screen.queryByText('Quilta cannot start')).toBeNull();
+  fireEvent.press(screen.getByText('Signup'));
+  await waitFor(() => expect(stack()).toEqual(['/welcome', 'LoginOptionScreen', 'signUpScreen']));
 });
 
 describe('signed out', () => {
-  test('the options come before the navigator, which then holds them over the welcome pages', async () => {
+  test('the options come without the navigator, which takes the stack over at the first choice', async () => {
     const arrive = heldNavigator();
     render(<Root />);
     expect(await screen.findByText('Sign in to enter the app')).toBeTruthy();
-    expect(GlobalVariable.navState.isReady()).toBe(false);
     expect((await SessionStore.open()).getString('deviceID')).toBe('test-device-1');
-
     await arrive();
-    await waitFor(() => expect(GlobalVariable.navState.isReady()).toBe(true));
+    expect(GlobalVariable.navState.isReady()).toBe(false);
+
+    fireEvent.press(screen.getByText('Sign In'));
     // The welcome screen under the options does not run the gate again (no second options).
-    expect(stack()).toEqual(['/welcome', 'LoginOptionScreen']);
-    expect(screen.getByText('Sign in to enter the app')).toBeTruthy();
+    await waitFor(() => expect(stack()).toEqual(['/welcome', 'LoginOptionScreen', 'LoginScreen']));
     expect(fakeApi.callsOf('checkStatus')).toEqual([]);
   });
 
-  test('a choice made before the navigator is ready is carried out once it is', async () => {
-    const arrive = heldNavigator();
-    render(<Root />);
-    fireEvent.press(await screen.findByText('Sign In'));
-    await arrive();
-    await waitFor(() => expect(stack()).toEqual(['/welcome', 'LoginOptionScreen', 'LoginScreen']));
-  });
+  test.each([
+    ['Sign In', ['/welcome', 'LoginOptionScreen', 'LoginScreen']],
+    ['Back', ['/welcome']],
+  ])(
+    '"%s" pressed before the navigator has loaded is carried out once it has',
+    async (label, routes) => {
+      const arrive = heldNavigator();
+      render(<Root />);
+      await screen.findByText('Sign in to enter the app');
+      fireEvent.press(label === 'Back' ? screen.getByLabelText('Back') : screen.getByText(label));
+      await arrive();
+      await waitFor(() => expect(stack()).toEqual(routes));
+      // Nothing follows: the welcome screen's gate does not run again once uncovered.
+      await act(() => new Promise((done) => setTimeout(done, 0)));
+      expect(stack()).toEqual(routes);
+    },
+  );
 
   test('a failed navigator download shows a message and a retry that loads it', async () => {
     mockLoadNavigator = () => Promise.reject(new Error('chunk failed'));
@@ -96,7 +106,8 @@ describe('signed out', () => {
     expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
     mockLoadNavigator = navigatorModule;
     fireEvent.press(screen.getByText('Try again'));
-    await waitFor(() => expect(stack()).toEqual(['/welcome', 'LoginOptionScreen']));
+    fireEvent.press(await screen.findByText('Sign In'));
+    await waitFor(() => expect(stack()).toEqual(['/welcome', 'LoginOptionScreen', 'LoginScreen']));
   });
 });
 

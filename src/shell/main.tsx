@@ -45,8 +45,9 @@ type Phase =
 
 /**
  * The registered root: runs `main`, then shows the app, or why it cannot start. With no learner
- * signed in it draws the login options at once, loads the navigator after that paint and hands
- * the stack over to it; a choice made meanwhile is carried out once the navigator is ready. A
+ * signed in it draws the login options at once and loads the navigator after that paint; the
+ * first choice made on them hands the stack over to the navigator, which carries it out once it
+ * is ready. (Swapping the screens only then means no tap can land on one that is going away.) A
  * signed-in learner waits for the navigator, whose welcome screen runs the session gate.
  */
 export function Root() {
@@ -57,11 +58,17 @@ export function Root() {
   const [navigatorAttempt, setNavigatorAttempt] = useState(0);
   // Until the navigator is ready, the options' requests wait here for it.
   const waiting = useRef<((ref: RootNavigationRef) => void)[]>([]);
-  const [standIn] = useState<OptionsNavigation>(() => ({
-    push: (name) =>
-      waiting.current.push((ref) => ref.dispatch({ type: 'PUSH', payload: { name } })),
-    goBack: () => waiting.current.push((ref) => ref.goBack()),
-  }));
+  const [handedOver, setHandedOver] = useState(false);
+  const [standIn] = useState<OptionsNavigation>(() => {
+    const request = (step: (ref: RootNavigationRef) => void) => {
+      waiting.current.push(step);
+      setHandedOver(true);
+    };
+    return {
+      push: (name) => request((ref) => ref.dispatch({ type: 'PUSH', payload: { name } })),
+      goBack: () => request((ref) => ref.goBack()),
+    };
+  });
 
   useEffect(() => {
     let live = true;
@@ -127,7 +134,7 @@ export function Root() {
       />
     );
   }
-  if (phase.kind === 'ready' && navigator) {
+  if (phase.kind === 'ready' && navigator && (handedOver || !phase.signedOut)) {
     const { MyApp } = navigator;
     return phase.signedOut ? (
       <MyApp
