@@ -1,10 +1,15 @@
 // Accounts and sessions: login outcomes, the device binding, registration and the learner's
 // own record.
+import { timingSafeEqual } from 'node:crypto';
+
 import { hashPassword, newToken, randomText, tokenDigest, verifyPassword } from './auth';
 import { avatar } from './media/art';
 import { DAY_MS, type Learner, type Platform } from './context';
 
 export const SESSION_DAYS = 30;
+
+/** The password hash of community members, who cannot sign in: not a valid hash of anything. */
+export const NO_LOGIN = '!no-login';
 
 export const EMAIL = /^[^\s@<>()[\]\\,;:"]{1,64}@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 const PHONE = /^[0-9+() -]{0,30}$/;
@@ -221,6 +226,89 @@ export function updateProfile(
       l.id,
     );
   return { status: 'success', error_reason: '' };
+}
+
+/** How long a password reset code holds, and how many wrong codes end it. */
+export const RESET_CODE_MINUTES = 30;
+const RESET_TRIES = 5;
+
+/**
+ * Starts a password reset: a one-time code goes to the account's e-mail address (the sandbox's
+ * outbox, read through the admin API). Says nothing about whether the address has an account.
+ */
+export function startPasswordReset(p: Platform, email: string): void {
+  const l = EMAIL.test(email.trim()) ? findLearnerByEmail(p, email) : undefined;
+  if (!l || l.password_hash === NO_LOGIN) return;
+  const code = randomText(6, '0123456789');
+  const now = p.now();
+  p.db.transaction(() => {
+    p.db
+      .prepare(
+        `INSERT INTO password_resets (learner_id, code_hash, expires_at, failures) VALUES (?, ?, ?, 0)
+         ON CONFLICT(learner_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failures = 0`,
+      )
+      .run(l.id, tokenDigest(code), now + RESET_CODE_MINUTES * 60_000);
+    p.db
+      .prepare('INSERT INTO mail_outbox (email, subject, body, created_at) VALUES (?, ?, ?, ?)')
+      .run(
+        l.email,
+        'Your Quilta password reset code',
+        `Your code is ${code}. It holds for ${RESET_CODE_MINUTES} minutes.`,
+        now,
+      );
+  })();
+}
+
+/**
+ * Sets the new password if the code is the one sent and still holds; returns the refusal text
+ * otherwise. A changed password ends every session of the account and releases its device, as a
+ * logout everywhere.
+ */
+export async function finishPasswordReset(
+  p: Platform,
+  email: string,
+  code: string,
+  password: string,
+): Promise<string | undefined> {
+  const refused = 'That code is wrong or has expired. Ask for a new one.';
+  const l = EMAIL.test(email.trim()) ? findLearnerByEmail(p, email) : undefined;
+  const reset = l
+    ? (p.db.prepare('SELECT * FROM password_resets WHERE learner_id = ?').get(l.id) as
+        { code_hash: string; expires_at: number; failures: number } | undefined)
+    : undefined;
+  if (!l || !reset || reset.expires_at <= p.now() || reset.failures >= RESET_TRIES) return refused;
+  const given = Buffer.from(tokenDigest(code.trim()));
+  if (!timingSafeEqual(given, Buffer.from(reset.code_hash))) {
+    p.db
+      .prepare('UPDATE password_resets SET failures = failures + 1 WHERE learner_id = ?')
+      .run(l.id);
+    return refused;
+  }
+  if (!passwordAllowed(password)) return PASSWORD_RULE;
+  const hash = await hashPassword(password);
+  p.db.transaction(() => {
+    p.db
+      .prepare('UPDATE learners SET password_hash = ?, bound_device = NULL WHERE id = ?')
+      .run(hash, l.id);
+    p.db.prepare('DELETE FROM sessions WHERE learner_id = ?').run(l.id);
+    p.db.prepare('DELETE FROM password_resets WHERE learner_id = ?').run(l.id);
+  })();
+  return undefined;
+}
+
+/** The mail the sandbox "sent" to an address, newest first. */
+export function mailTo(p: Platform, email: string) {
+  return (
+    p.db
+      .prepare(
+        'SELECT subject, body, created_at FROM mail_outbox WHERE email = ? COLLATE NOCASE ORDER BY id DESC',
+      )
+      .all(email.trim()) as { subject: string; body: string; created_at: number }[]
+  ).map((m) => ({
+    subject: m.subject,
+    text: m.body,
+    sentAt: new Date(m.created_at).toISOString(),
+  }));
 }
 
 /** Recognises the picture formats a phone produces; anything else is refused. */

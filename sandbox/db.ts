@@ -187,6 +187,19 @@ CREATE TABLE IF NOT EXISTS chat_documents (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS chat_documents_collection ON chat_documents(collection, seq);
+CREATE TABLE IF NOT EXISTS password_resets (
+  learner_id INTEGER PRIMARY KEY REFERENCES learners(id) ON DELETE CASCADE,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  failures INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS mail_outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  email TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS stored_files (
   path TEXT PRIMARY KEY,
   content_type TEXT NOT NULL,
@@ -204,6 +217,8 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
 
 /** Tables emptied by a reseed, children before parents. */
 export const TABLES = [
+  'mail_outbox',
+  'password_resets',
   'push_outbox',
   'push_registrations',
   'push_devices',

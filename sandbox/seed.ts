@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { rmSync } from 'node:fs';
 
 import { hashPassword, newToken, tokenDigest } from './auth';
-import { SESSION_DAYS } from './accounts';
+import { NO_LOGIN, SESSION_DAYS } from './accounts';
 import { HOUR_MS, TABLES } from './db';
 import { DAY_MS, type Course, type Learner, type Platform } from './context';
 import { issueCertificateIfEarned } from './learning';
@@ -37,9 +37,6 @@ export function demoAccounts(): DemoAccount[] {
 function videoId(slug: string, section: number, lesson: number): string {
   return createHash('sha1').update(`${slug}/${section}/${lesson}`).digest('hex').slice(0, 32);
 }
-
-// Community members cannot sign in: this is not a valid hash of anything.
-const NO_LOGIN = '!no-login';
 
 export async function seed(p: Platform): Promise<void> {
   const withLogin = LEARNERS.filter((l) => l.email !== null);

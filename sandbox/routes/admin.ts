@@ -5,7 +5,7 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 
-import { findLearnerByEmail } from '../accounts';
+import { findLearnerByEmail, mailTo } from '../accounts';
 import type { Platform } from '../context';
 import { HOUR_MS } from '../db';
 import { FORM_LIMIT, jsonDepth, limit, MAX_JSON_DEPTH, parseJsonObject } from '../http';
@@ -47,6 +47,9 @@ export function adminRoutes(p: Platform, reseed: () => Promise<void>): Hono {
   app.use(limit(FORM_LIMIT, (c) => bad(c, 'body too large')));
 
   app.get('/clock', (c) => c.json(clockState(p)));
+
+  // The sandbox sends no e-mail; what it would send (password reset codes) is read here.
+  app.get('/mail', (c) => c.json({ messages: mailTo(p, c.req.query('email') ?? '') }));
 
   app.post('/clock', async (c) => {
     const body = await jsonBody(c);

@@ -1,14 +1,17 @@
 /** @jsxImportSource hono/jsx */
 // The platform's web pages that the app opens: a course's page (sign in, then enrol or pay), the
-// preview video page and the quiz page.
+// preview video page, the quiz page and the password reset.
 import { Hono, type Context } from 'hono';
 
 import {
+  finishPasswordReset,
   findLearnerByEmail,
   hasLiveSession,
   learnerById,
   mayStudy,
+  RESET_CODE_MINUTES,
   sessionLearner,
+  startPasswordReset,
 } from '../accounts';
 import { verifyPassword } from '../auth';
 import {
@@ -29,6 +32,9 @@ import {
   QuizForm,
   QuizResult,
   RefusalText,
+  ResetDone,
+  ResetForm,
+  ResetRequest,
   sitePage,
 } from './views';
 
@@ -104,6 +110,7 @@ export function pageRoutes(p: Platform): Hono {
     c.html('<!doctype html><title>Too much data</title><p>The form was too large.</p>', 400),
   );
   app.use('/course/*', sitePage);
+  app.use('/password/*', sitePage);
   app.use('/home/quiz_mobile_web_view/*', sitePage);
   app.use('/home/video_web_view', playerPage);
   app.use('/home/video_web_view/', playerPage);
@@ -162,6 +169,38 @@ export function pageRoutes(p: Platform): Hono {
     }
     enrol(p, learner, course, referKey, course.is_free ? 0 : course.price_cents);
     return c.render(<Enrolled course={course} already={false} />, { title: 'Enrolled' });
+  });
+
+  app.get('/password/reset', (c) => c.render(<ResetRequest />, { title: 'Reset your password' }));
+
+  app.post('/password/reset', formLimit, async (c) => {
+    const email = ((await formFields(c)).email ?? '').trim().slice(0, 254);
+    if (!email) {
+      c.status(400);
+      return c.render(<ResetRequest error="Please enter your e-mail address." />, {
+        title: 'Reset your password',
+      });
+    }
+    startPasswordReset(p, email);
+    return c.render(<ResetForm email={email} minutes={RESET_CODE_MINUTES} />, {
+      title: 'Choose a new password',
+    });
+  });
+
+  app.post('/password/reset/new', formLimit, async (c) => {
+    const f = await formFields(c);
+    const email = (f.email ?? '').trim().slice(0, 254);
+    const password = (f.password ?? '').slice(0, 200);
+    const again = (error: string) => {
+      c.status(400);
+      return c.render(<ResetForm email={email} error={error} minutes={RESET_CODE_MINUTES} />, {
+        title: 'Choose a new password',
+      });
+    };
+    if (!password || password !== f.confirm) return again('The two passwords are not the same.');
+    const refusal = await finishPasswordReset(p, email, (f.code ?? '').slice(0, 20), password);
+    if (refusal) return again(refusal);
+    return c.render(<ResetDone />, { title: 'Password changed' });
   });
 
   const preview = (c: Context) => {

@@ -283,3 +283,85 @@ export function Player(props: { title: string; src: string }) {
     </video>
   );
 }
+
+export function ResetRequest(props: { error?: string; email?: string }) {
+  return (
+    <>
+      <h1>Reset your password</h1>
+      <form className="card" method="post" action="/password/reset">
+        <p className="muted">
+          Enter the e-mail address of your Quilta account. We send it a code to set a new password.
+        </p>
+        {props.error && (
+          <p className="error" role="alert">
+            {props.error}
+          </p>
+        )}
+        <Field
+          id="email"
+          label="E-mail"
+          type="email"
+          autocomplete="username"
+          required
+          value={props.email ?? ''}
+        />
+        <button type="submit">Send the code</button>
+      </form>
+    </>
+  );
+}
+
+export function ResetForm(props: { email: string; error?: string; minutes: number }) {
+  return (
+    <>
+      <h1>Choose a new password</h1>
+      <form className="card" method="post" action="/password/reset/new">
+        <p className="muted" role="status">
+          If an account has the address {props.email}, a code is on its way there; it holds for{' '}
+          {props.minutes} minutes. (The sandbox sends no e-mail: its messages are at
+          /admin/mail?email=&lt;address&gt; on this machine.)
+        </p>
+        {props.error && (
+          <p className="error" role="alert">
+            {props.error}
+          </p>
+        )}
+        <input type="hidden" name="email" value={props.email} />
+        <Field
+          id="code"
+          label="Code"
+          type="text"
+          inputmode="numeric"
+          autocomplete="one-time-code"
+          required
+        />
+        <Field
+          id="password"
+          label="New password"
+          type="password"
+          autocomplete="new-password"
+          required
+        />
+        <Field
+          id="confirm"
+          label="New password again"
+          type="password"
+          autocomplete="new-password"
+          required
+        />
+        <button type="submit">Change the password</button>
+      </form>
+    </>
+  );
+}
+
+export function ResetDone() {
+  return (
+    <>
+      <h1>Password changed</h1>
+      <p className="ok" role="status">
+        Your password is changed. Go back to the app and sign in with the new one.
+      </p>
+    </>
+  );
+}
