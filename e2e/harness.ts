@@ -192,7 +192,11 @@ export type Journey = {
   close(): Promise<void>;
 };
 
-export type JourneyOptions = { viewport?: { width: number; height: number } };
+export type JourneyOptions = {
+  viewport?: { width: number; height: number };
+  /** The sandbox's port; a free one when not given (benches pass theirs). */
+  port?: number;
+};
 
 async function admin(baseUrl: string, path: string, body: unknown): Promise<any> {
   const res = await fetch(`${baseUrl}/admin/${path}`, {
@@ -212,7 +216,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   const webDir = await exportWebApp();
   const dataDir = mkdtempSync(join(tmpdir(), 'quilta-journey-'));
   const sandbox = await startSandbox({
-    port: 0,
+    port: options.port ?? 0,
     dataDir,
     webDir,
     password: DEMO_PASSWORD,
