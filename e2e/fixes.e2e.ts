@@ -103,7 +103,16 @@ journey(
     const width = page.viewportSize()!.width;
     // The first element of each name (the demo tiles come before the popular rows).
     const margins = async (names: string[]) => {
-      const boxes = await Promise.all(names.map((n) => box(page, `[aria-label="${n}"]`)));
+      const boxes = await Promise.all(
+        names.map(async (n) => {
+          const found = await page
+            .getByRole('button', { name: new RegExp(`^${n}`) })
+            .first()
+            .boundingBox();
+          assert.ok(found, `no box for ${n}`);
+          return found;
+        }),
+      );
       const left = Math.min(...boxes.map((b) => b.x));
       const right = width - Math.max(...boxes.map((b) => b.x + b.width));
       return { left: Math.round(left), right: Math.round(right) };
@@ -227,7 +236,7 @@ journey('back and Escape close the video overlay before anything else', async (j
   const address = page.url();
   const overlay = page.getByRole('dialog', { name: /^Video player: / });
   const playing = () =>
-    page.evaluate(() => [...document.querySelectorAll('video')].some((v) => !v.paused));
+    page.evaluate(() => Array.from(document.querySelectorAll('video')).some((v) => !v.paused));
 
   for (const close of ['back', 'Escape', 'button'] as const) {
     await page.getByRole('button', { name: 'Continue' }).click();

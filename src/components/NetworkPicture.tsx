@@ -49,7 +49,9 @@ export function NetworkPicture({
         contentFit="cover"
         transition={150}
         onError={() => setFailedUri(uri)}
-        accessibilityLabel={label}
+        // Unlabelled pictures are decoration: an empty text alternative, not a missing one.
+        accessible={label !== undefined}
+        accessibilityLabel={label ?? ''}
       />
     </View>
   );

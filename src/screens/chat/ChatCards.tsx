@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asObject, readInt, ShapeError, type Json } from '@/api/json';
-import { colors } from '@/lib/theme';
+import { colors, onCanvas } from '@/lib/theme';
 import { NetworkPicture } from '@/components/NetworkPicture';
 
 export interface ChatCardInputs {
@@ -43,7 +43,7 @@ export function ChatCards({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${course.title} community, ${course.participants} participants`}
+      accessibilityHint="Opens the course's community chat"
       disabled={cid === undefined}
       onPress={() => cid !== undefined && onOpen(course.title, cid)}
       style={styles.card}
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginHorizontal: 12 },
   title: { color: colors.white, fontSize: 15, fontWeight: '600' },
-  language: { color: colors.grey, fontSize: 13, marginTop: 4 },
+  language: { color: onCanvas.grey, fontSize: 13, marginTop: 4 },
   right: { alignItems: 'center' },
   pill: {
     minWidth: 24,
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   pillText: { color: colors.white, fontSize: 12, fontWeight: '700' },
-  participants: { color: colors.grey, fontSize: 11 },
+  participants: { color: onCanvas.grey, fontSize: 11 },
 });

@@ -1,10 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
 import { signedInLearner } from '@/testing/testSession';
 
 import { ChatScreen } from './ChatScreen';
+
+const OPENS_CHAT = "Opens the course's community chat";
 
 jest.mock('@/api/dataManagement', () =>
   require('@/testing/fakeApi').fakeClientModule('dataManagement'),
@@ -32,11 +34,11 @@ test('one card per course in answer order; the pill only for a count that is not
   );
   renderScreen('MyCourses', ChatScreen);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
-  const cards = await screen.findAllByRole('button', { name: /community/ });
-  expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
-    'Python community, 12 participants',
-    'CSS community, 0 participants',
-    'Python community, 12 participants',
+  const cards = await screen.findAllByHintText(OPENS_CHAT);
+  expect(cards.map((c) => within(c).getByText(/^(Python|CSS)$/).props.children)).toEqual([
+    'Python',
+    'CSS',
+    'Python',
   ]);
   expect(screen.getAllByText('12')).toHaveLength(2);
   expect(screen.queryByText('0')).toBeNull();
@@ -48,9 +50,10 @@ test('one card per course in answer order; the pill only for a count that is not
 test('a card opens its room with title and course id; a numeric id opens nothing', async () => {
   fakeApi.on('getMyCourses', JSON.stringify([course('7', 'Python', 1), course(8, 'Go', 1)]));
   const { nav } = renderScreen('MyCourses', ChatScreen);
-  const go = await screen.findByLabelText('Go community, 1 participants');
+  const [python, go] = await screen.findAllByHintText(OPENS_CHAT);
+  expect(within(go).getByText('Go')).toBeTruthy();
   expect(go.props.accessibilityState).toMatchObject({ disabled: true });
-  fireEvent.press(screen.getByLabelText('Python community, 1 participants'));
+  fireEvent.press(python);
   expect(nav.getCurrentRoute()).toMatchObject({
     name: 'CommunityChatting',
     params: { title: 'Python', cid: '7' },

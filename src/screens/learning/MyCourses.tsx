@@ -57,6 +57,7 @@ function MyCoursesCard({
   const { height, width } = useWindowDimensions();
   const ratio = completionRatio(course.completedLessons, course.lessonTotal);
   const percent = percentText(ratio);
+  const clamped = Math.min(1, Math.max(0, ratio));
   return (
     <View style={styles.card}>
       <Pressable
@@ -81,10 +82,15 @@ function MyCoursesCard({
           </Text>
           <View style={styles.progressRow}>
             <Ionicons name="timer-outline" size={16} color={colors.white} />
-            <View style={styles.track} accessibilityRole="progressbar">
+            <View
+              style={styles.track}
+              accessibilityRole="progressbar"
+              accessibilityLabel="Course completion"
+              accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped * 100) }}
+            >
               <View
                 testID="completion-fill"
-                style={[styles.fill, { width: `${Math.min(1, Math.max(0, ratio)) * 100}%` }]}
+                style={[styles.fill, { width: `${clamped * 100}%` }]}
               />
             </View>
             <Text style={styles.percent}>{percent}</Text>

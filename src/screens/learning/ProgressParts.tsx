@@ -50,7 +50,6 @@ export function CourseTile({ course }: { course: Json }) {
         style={styles.header}
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
-        accessibilityLabel={`${title}, ${count} lessons`}
         accessibilityState={{ expanded: open }}
       >
         <Text style={styles.courseTitle} numberOfLines={1} ellipsizeMode="tail">

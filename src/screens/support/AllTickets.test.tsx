@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { colors } from '@/lib/theme';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
 import { signedInLearner } from '@/testing/testSession';
@@ -29,8 +30,8 @@ test('one row per ticket in answer order; only "Resolved" is green', async () =>
   const badge = (status: string) =>
     screen.getAllByTestId('ticket-status').find((b) => within(b).queryByText(status) !== null);
   expect(badge('Resolved')).toHaveStyle({ backgroundColor: '#2E7D32' });
-  expect(badge('resolved')).toHaveStyle({ backgroundColor: '#FB8C00' });
-  expect(badge('Pending')).toHaveStyle({ backgroundColor: '#FB8C00' });
+  expect(badge('resolved')).toHaveStyle({ backgroundColor: colors.orange });
+  expect(badge('Pending')).toHaveStyle({ backgroundColor: colors.orange });
   expect(fakeApi.callsOf('getTicket')).toEqual([['tok-abc1']]);
 });
 

@@ -170,7 +170,7 @@ test('a failed enrolment record keeps the learner on the course with a toast', a
 
 test('the preview row opens the intro player with the token as stored', async () => {
   await openCourse(details(), '');
-  fireEvent.press(screen.getByRole('button', { name: 'Play preview: Roots' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Roots/ }));
   const url = `${SiteBaseUrl}/home/video_web_view/?auth_token=&video_id=vid-7`;
   expect(await screen.findByText(`Screen: IntroPlayer ${JSON.stringify({ url })}`)).toBeTruthy();
 });
@@ -181,7 +181,7 @@ test.each([
   ['no "sections" key', { sections: null }],
 ])('a course with %s draws without a preview row', async (_c, over) => {
   await openCourse(details(over));
-  expect(screen.queryByRole('button', { name: /Play preview/ })).toBeNull();
+  expect(screen.queryByHintText('Plays the preview')).toBeNull();
   expect(screen.getByText('Checkout  >')).toBeTruthy();
 });
 

@@ -18,7 +18,7 @@ export function VieoPlayCard({
       style={styles.preview}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Play preview: ${title}`}
+      accessibilityHint="Plays the preview"
     >
       <View style={styles.play}>
         <Ionicons name="play" size={20} color={colors.white} />

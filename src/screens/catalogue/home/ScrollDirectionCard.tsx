@@ -45,7 +45,6 @@ export function ScrollDirectionCard({
       onPress={onPress}
       disabled={onPress === undefined}
       accessibilityRole="button"
-      accessibilityLabel={title}
     >
       {thumbnail ? <NetworkPicture uri={thumbnail} style={styles.picture} /> : null}
       <View style={styles.titleRow}>

@@ -17,7 +17,6 @@ export function LessonRow({
     <View style={[styles.lesson, current && styles.currentLesson]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title}, ${subtitle}`}
         style={styles.flex}
         onPress={onTap}
       >

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { giveResult } from '@/lib/navigation';
+import { onCanvas } from '@/lib/theme';
 import { SiteBaseUrl } from '@/lib/settings';
 import { fakePlayer } from '@/platform/testing/fakeVideoChannel';
 import { shareAnswer, shared } from '@/platform/testing/fakeShare';
@@ -69,8 +70,8 @@ test('draws the course panel, sections with score lines and locks, and the resum
   expect(fakeApi.callsOf('getVideos')).toEqual([['tok-abc1', '12']]);
   expect(screen.getByText('3 / 8 Lessons completed')).toBeTruthy();
   expect(screen.getAllByText('Score : 90%')).toHaveLength(2);
-  expect(screen.getByText('Score : 0%')).toHaveStyle({ color: '#D32F2F' });
-  expect(screen.getByText('Score : 85%')).toHaveStyle({ color: '#2E7D32' });
+  expect(screen.getByText('Score : 0%')).toHaveStyle({ color: onCanvas.red });
+  expect(screen.getByText('Score : 85%')).toHaveStyle({ color: onCanvas.green });
   // Section 3 is locked by the 85-5 before it: passed, 19 hours still to wait.
   const s3 = within(screen.getByTestId('section-3'));
   expect(s3.getByText('19 hours left')).toBeTruthy();
@@ -96,7 +97,7 @@ test.each([
   fakeApi.on('getVideos', sectionsAnswer(['100']));
   save();
   render();
-  fireEvent.press(await screen.findByRole('button', { name: 'Lesson 1, 05:12' }));
+  fireEvent.press(await screen.findByRole('button', { name: /^Lesson 1/ }));
   await waitFor(() => expect(screen.getByLabelText('Lesson 1 completed')).toBeChecked());
   expect(fakeApi.callsOf('saveProgress')).toEqual([['tok-abc1', '1', '1']]);
   expect(fakePlayer.calls).toEqual([{ videoId: 'vid-1', title: 'Lesson 1' }]);
@@ -109,7 +110,7 @@ test('a failing player call writes only the console line', async () => {
     throw new Error('no player');
   };
   render();
-  fireEvent.press(await screen.findByRole('button', { name: 'Lesson 1, 05:12' }));
+  fireEvent.press(await screen.findByRole('button', { name: /^Lesson 1/ }));
   await waitFor(() => expect(lines()).toContain("Failed to Invoke: 'no player'."));
 });
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '@/api/json';
-import { colors } from '@/lib/theme';
+import { colors, onCanvas } from '@/lib/theme';
 
 import type { LockMark } from '../sectionLocks';
 import { sectionCardInputs, type SectionCardInputs } from './sectionReaders';
@@ -13,7 +13,7 @@ function LockIcon({ mark }: { mark: LockMark }) {
   if (!mark.locked) {
     return (
       <View accessibilityLabel="Open section">
-        <Ionicons name="lock-open" size={22} color={colors.green} />
+        <Ionicons name="lock-open" size={22} color={onCanvas.green} />
       </View>
     );
   }
@@ -24,7 +24,7 @@ function LockIcon({ mark }: { mark: LockMark }) {
         testID={mark.icon === 'clock-lock' ? 'clock-lock' : 'plain-lock'}
         name={mark.icon === 'clock-lock' ? 'time' : 'lock-closed'}
         size={22}
-        color={colors.red}
+        color={onCanvas.red}
       />
     </View>
   );
@@ -40,7 +40,7 @@ function VieoPlayCard({ title, duration, score }: SectionCardInputs) {
       <View style={styles.flex}>
         <Text style={styles.sectionTitle}>{title}</Text>
         <Text style={styles.sectionDuration}>{duration}</Text>
-        <Text style={{ color: score.good ? colors.green : colors.red }}>{score.text}</Text>
+        <Text style={{ color: score.good ? onCanvas.green : onCanvas.red }}>{score.text}</Text>
       </View>
     </View>
   );
@@ -55,41 +55,67 @@ function readCard(section: Json): SectionCardInputs | undefined {
 }
 
 /**
- * One section: the card and the lock mark in a header that opens and closes the tile; open, the
- * lesson rows of an unlocked section, an empty strip for a locked one.
+ * The head of one section's tile: the card and the lock mark, a button that opens and closes
+ * the section. The rows below it (`TileBody`) are separate list rows, so that a long list draws
+ * only the rows in view; `last` closes the tile when nothing follows.
  */
 export function SectionTile({
   section,
   index,
   mark,
   open,
+  last,
   onToggle,
-  children,
 }: {
   section: Json;
   index: number;
   mark: LockMark;
   open: boolean;
+  last: boolean;
   onToggle: () => void;
-  children: ReactNode;
 }) {
   const card = readCard(section);
   return (
-    <View style={styles.tile} testID={`section-${index}`}>
+    <View style={[styles.tile, last && styles.tileEnd]} testID={`section-${index}`}>
       <Pressable role="button" aria-expanded={open} style={styles.tileHeader} onPress={onToggle}>
         <View style={styles.flex}>
           {card ? <VieoPlayCard {...card} /> : <Unreadable text="This section cannot be shown." />}
         </View>
         <LockIcon mark={mark} />
       </Pressable>
-      {open && (mark.locked ? <View style={styles.emptyStrip} /> : children)}
     </View>
   );
 }
 
+/** A row of an open section's tile below its head: a lesson, or the empty strip of a locked one. */
+export function TileBody({
+  testID,
+  last,
+  children,
+}: {
+  testID?: string;
+  last: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={[styles.body, last && styles.tileEnd]} testID={testID}>
+      {children ?? <View style={styles.emptyStrip} />}
+    </View>
+  );
+}
+
+const TILE = 'rgba(255,255,255,0.06)';
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  tile: { marginVertical: 6, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.06)' },
+  tile: {
+    marginTop: 6,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    backgroundColor: TILE,
+  },
+  body: { backgroundColor: TILE },
+  tileEnd: { marginBottom: 6, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
   tileHeader: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   sectionCard: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   playBadge: {

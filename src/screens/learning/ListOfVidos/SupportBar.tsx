@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/lib/theme';
+import { colors, onCanvas } from '@/lib/theme';
 
 /** The "Support" bar at the foot of the lesson list. */
 export function SupportBar({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={styles.supportBar} onPress={onPress}>
-      <Ionicons name="headset" size={20} color={colors.orange} />
+      <Ionicons name="headset" size={20} color={onCanvas.orange} />
       <Text style={styles.supportText}>Support</Text>
       <Ionicons name="chevron-forward" size={20} color={colors.white} />
     </Pressable>

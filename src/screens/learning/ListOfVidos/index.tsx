@@ -5,7 +5,7 @@ import { dataManagement } from '@/api/dataManagement';
 import { asArray, asObject, readArray, readText, ShapeError, textOf, type Json } from '@/api/json';
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
-import { colors } from '@/lib/theme';
+import { colors, onCanvas } from '@/lib/theme';
 import { backButton } from '@/components/AppBar';
 import { listBody } from '@/components/listBody';
 import { Overlay } from '@/components/Overlay';
@@ -156,7 +156,7 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
       left={backButton(() => navigation.goBack())}
       right={[
         { icon: 'ellipsis-vertical', label: 'Course actions', onPress: toggleActions },
-        { icon: 'headset', label: 'Support', color: colors.orange, onPress: supportFlow },
+        { icon: 'headset', label: 'Support', color: onCanvas.orange, onPress: supportFlow },
       ]}
       style={styles.page}
     >
