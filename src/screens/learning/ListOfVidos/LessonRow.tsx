@@ -15,11 +15,7 @@ export function LessonRow({
 }) {
   return (
     <View style={[styles.lesson, current && styles.currentLesson]}>
-      <Pressable
-        accessibilityRole="button"
-        style={styles.flex}
-        onPress={onTap}
-      >
+      <Pressable accessibilityRole="button" style={styles.flex} onPress={onTap}>
         <Text style={styles.lessonTitle}>{title}</Text>
         <Text style={styles.lessonSub}>{subtitle}</Text>
       </Pressable>
