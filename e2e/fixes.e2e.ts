@@ -293,3 +293,45 @@ journey(
     await page.getByRole('tab', { name: 'My courses' }).waitFor(WAIT);
   },
 );
+
+journey('a new password is set on the site page the form opens, and signs in', async (j) => {
+  const { page } = j;
+  const email = 'noah@quilta.test';
+  const fresh = 'fresh-pass-9';
+  await page.goto(j.baseUrl);
+  await openLoginOptions(page);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByText('Forgot password?').click();
+  await page.getByLabel('New password', { exact: true }).fill(fresh);
+  await page.getByLabel('Confirm password', { exact: true }).fill(fresh);
+  const [site] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByRole('button', { name: 'Done', exact: true }).click(),
+  ]);
+  await page
+    .getByText('Passwords are changed on the Quilta web site', { exact: false })
+    .waitFor(WAIT);
+  assert.equal(await page.getByText('Password changed successfully').count(), 0);
+
+  await site.waitForLoadState();
+  assert.equal(new URL(site.url()).pathname, '/password/reset');
+  await site.getByLabel('E-mail').fill(email);
+  await site.getByRole('button', { name: 'Send the code' }).click();
+  await site.getByLabel('Code').waitFor(WAIT);
+  const mail = (await (
+    await fetch(`${j.baseUrl}/admin/mail?email=${encodeURIComponent(email)}`)
+  ).json()) as {
+    messages: { text: string }[];
+  };
+  const code = /code is (\d{6})/.exec(mail.messages[0]?.text ?? '')?.[1];
+  assert.ok(code, 'a code in the sandbox outbox');
+  await site.getByLabel('Code').fill(code);
+  await site.getByLabel('New password', { exact: true }).fill(fresh);
+  await site.getByLabel('New password again').fill(fresh);
+  await site.getByRole('button', { name: 'Change the password' }).click();
+  await site.getByText('Your password is changed', { exact: false }).waitFor(WAIT);
+  await site.close();
+
+  await signIn(page, email, fresh, j.baseUrl);
+  await page.getByText(GREETING).waitFor(WAIT);
+});
