@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, journey, type Journey } from './harness';
-import { openLoginOptions, signIn } from './steps';
+import { lessonRows, openLoginOptions, signIn } from './steps';
 
 const WAIT = { timeout: 20_000 };
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -273,7 +273,7 @@ journey(
     const navigation = page.locator('[data-testid^="section-"]').filter({ hasText: 'Navigation' });
     const header = navigation.getByRole('button').first();
     if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-    await navigation.getByText('Quiz: Navigation').click();
+    await (await lessonRows(page, navigation)).getByText('Quiz: Navigation').click();
 
     const quiz = page.frameLocator('iframe');
     const options = quiz.locator('fieldset');

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { assertConsoleClean, DEMO_PASSWORD, journey, type Journey } from './harness';
-import { signIn } from './steps';
+import { lessonRows, signIn } from './steps';
 
 const WAIT = { timeout: 20_000 };
 const COURSE = 'React Native from Zero';
@@ -18,7 +18,7 @@ async function openCourse(page: Page) {
   await page.getByText('Lessons completed', { exact: false }).waitFor(WAIT);
 }
 
-/** The tile of one section (its header button holds the section title). */
+/** The head of one section's tile: its button holds the section title and the lock mark. */
 function sectionTile(page: Page, title: string) {
   return page.locator('[data-testid^="section-"]').filter({ hasText: title });
 }
@@ -44,7 +44,10 @@ journey(
     const navigation = sectionTile(page, 'Navigation');
     await navigation.getByText('19 hours left').waitFor(WAIT);
     await expand(page, 'Navigation');
-    assert.equal(await navigation.getByText('Stacks and tabs').count(), 0);
+    assert.equal(
+      await (await lessonRows(page, navigation)).getByText('Stacks and tabs').count(),
+      0,
+    );
 
     // A day later the section opens: a fresh lesson list shows it unlocked.
     await j.advanceClock(20);
@@ -52,11 +55,12 @@ journey(
     await openCourse(page);
     await navigation.getByLabel('Open section').waitFor(WAIT);
     await expand(page, 'Navigation');
+    const lessons = await lessonRows(page, navigation);
 
     // A video lesson: ticked at once, played in the overlay.
     const tick = page.getByRole('checkbox', { name: 'Stacks and tabs completed' });
     assert.equal(await tick.getAttribute('aria-checked'), 'false');
-    await navigation.getByText('Stacks and tabs').click();
+    await lessons.getByText('Stacks and tabs').click();
     await page.getByRole('dialog', { name: 'Video player: Stacks and tabs' }).waitFor(WAIT);
     await page.waitForFunction(
       () => {
@@ -72,7 +76,7 @@ journey(
     assert.equal(await tick.getAttribute('aria-checked'), 'true');
 
     // The quiz: answer it in the site's page, close with the cross, see the new score.
-    await navigation.getByText('Quiz: Navigation').click();
+    await lessons.getByText('Quiz: Navigation').click();
     const quiz = page.frameLocator('iframe');
     const options = quiz.locator('fieldset');
     await options.first().waitFor(WAIT);
@@ -94,7 +98,8 @@ journey('a document lesson opens in the PDF viewer', async (j) => {
   await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
   await openCourse(page);
   await expand(page, 'Components and styling');
-  await sectionTile(page, 'Components and styling').getByText('Styling cheat sheet').click();
+  const lessons = await lessonRows(page, sectionTile(page, 'Components and styling'));
+  await lessons.getByText('Styling cheat sheet').click();
   await page.getByText('Pdf Viewer').waitFor(WAIT);
   await page.getByText(/^1 \/ \d+$/).waitFor(WAIT);
   await page.locator('canvas[aria-label="Page 1"]').waitFor(WAIT);

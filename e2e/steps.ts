@@ -1,5 +1,5 @@
 // Journey steps shared by every journey: they drive the real UI, as a learner would.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Long enough for a first bundle load and a sandbox answer on a slow machine. */
 const STEP_MS = 20_000;
@@ -35,4 +35,13 @@ export async function openLoginOptions(page: Page): Promise<void> {
     await next.click();
     await options.waitFor({ timeout: STEP_MS });
   }
+}
+
+/**
+ * The lesson rows of one section of the lesson list, given the head of its tile (the element
+ * with `data-testid="section-<n>"`): the list draws them as rows of their own below the head.
+ */
+export async function lessonRows(page: Page, sectionHead: Locator): Promise<Locator> {
+  const id = await sectionHead.getAttribute('data-testid', { timeout: STEP_MS });
+  return page.locator(`[data-testid^="lesson-${id?.replace('section-', '')}-"]`);
 }

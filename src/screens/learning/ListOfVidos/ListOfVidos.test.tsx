@@ -275,7 +275,8 @@ test('an unreadable section card or lesson shows a placeholder; the rest of the 
   expect(screen.getByText('Lesson 2')).toBeTruthy();
   const s1 = within(screen.getByTestId('section-1'));
   expect(s1.getByText('This section cannot be shown.')).toBeTruthy();
-  expect(s1.getByText('Lesson 20')).toBeTruthy();
+  // The lesson rows are list rows of their own below the section's head.
+  expect(within(screen.getByTestId('lesson-1-0')).getByText('Lesson 20')).toBeTruthy();
 });
 
 test('a failed load offers a retry; an empty list shows no tiles and no Continue', async () => {

@@ -87,7 +87,7 @@ export function SectionTile({
   );
 }
 
-/** A row of an open section's tile below its head: a lesson, or the empty strip of a locked one. */
+/** A row of an open section's tile below its head: a lesson, or (no children) a locked one's empty strip. */
 export function TileBody({
   testID,
   last,

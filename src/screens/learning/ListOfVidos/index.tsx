@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { dataManagement } from '@/api/dataManagement';
 import { asArray, asObject, readArray, readText, ShapeError, textOf, type Json } from '@/api/json';
@@ -15,21 +15,14 @@ import { showToast } from '@/components/toast';
 import { storedToken } from '@/session/sessionFlows';
 
 import { playVideos } from '../playVideos';
-import { sectionLocks } from '../sectionLocks';
 import { useLifecycleLines } from '../useLifecycleLines';
 import { CourseActions } from './CourseActions';
 import { CoursePanel } from './CoursePanel';
 import { LessonRow } from './LessonRow';
+import { lessonListItems, type LessonListItem } from './lessonListItems';
 import { ResumeHeader } from './ResumeHeader';
-import { SectionTile } from './SectionTile';
-import {
-  lessonRowInputs,
-  scoreOf,
-  sectionLessons,
-  startsOpen,
-  withCompleted,
-  type LessonRowInputs,
-} from './sectionReaders';
+import { SectionTile, TileBody } from './SectionTile';
+import { lessonRowInputs, withCompleted, type LessonRowInputs } from './sectionReaders';
 import { SupportBar } from './SupportBar';
 import { useOpenQuiz } from './useOpenQuiz';
 import { useSections } from './useSections';
@@ -119,36 +112,40 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
 
   function _courseItem(section: Json, sectionIndex: number, lesson: Json, lessonIndex: number) {
     const inputs = readLesson(lesson, section);
-    if (!inputs) return <Unreadable key={lessonIndex} text="This lesson cannot be shown." />;
-    return (
-      <LessonRow
-        key={lessonIndex}
-        lesson={inputs}
-        onTap={() => onLessonTap(sectionIndex, lessonIndex)}
-      />
-    );
+    if (!inputs) return <Unreadable text="This lesson cannot be shown." />;
+    return <LessonRow lesson={inputs} onTap={() => onLessonTap(sectionIndex, lessonIndex)} />;
   }
 
-  function _courseList() {
-    return listBody(sections, 'the lessons', (list) => {
-      const locks = sectionLocks(list.map(scoreOf));
-      return list.map((section, i) => {
-        const open = i in expanded ? expanded[i] : startsOpen(section);
-        return (
-          <SectionTile
-            key={i}
-            section={section}
-            index={i}
-            mark={locks[i]}
-            open={open}
-            onToggle={() => setExpanded({ ...expanded, [i]: !open })}
-          >
-            {sectionLessons(section).map((lesson, li) => _courseItem(section, i, lesson, li))}
-          </SectionTile>
-        );
-      });
-    });
-  }
+  // Section heads and lessons are rows of one list, so that only the rows in view are drawn.
+  const items = useMemo(
+    () =>
+      showCourseContent && Array.isArray(sections.value)
+        ? lessonListItems(sections.value, expanded)
+        : [],
+    [showCourseContent, sections.value, expanded],
+  );
+
+  const renderItem: ListRenderItem<LessonListItem> = ({ item }) => {
+    if (item.kind === 'section') {
+      const { index, open } = item;
+      return (
+        <SectionTile
+          section={item.section}
+          index={index}
+          mark={item.mark}
+          open={open}
+          last={item.last}
+          onToggle={() => setExpanded({ ...expanded, [index]: !open })}
+        />
+      );
+    }
+    if (item.kind === 'locked') return <TileBody last />;
+    return (
+      <TileBody testID={`lesson-${item.sectionIndex}-${item.lessonIndex}`} last={item.last}>
+        {_courseItem(item.section, item.sectionIndex, item.lesson, item.lessonIndex)}
+      </TileBody>
+    );
+  };
 
   return (
     <ScreenFrame
@@ -161,25 +158,39 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
       style={styles.page}
     >
       <ResumeHeader lastLessonTitle={lastLessonTitle} lastLessonKey={lastLessonKey} />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <CoursePanel
-          title={title}
-          completedLessons={completedLessons}
-          lessonTotal={lessonTotal}
-          showCourseContent={showCourseContent}
-          onCourseContent={changeTab}
-        />
-        {showCourseContent && _courseList()}
-        {showActions && (
-          <CourseActions
+      <FlatList
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={INITIAL_ROWS}
+        contentContainerStyle={styles.scroll}
+        ListHeaderComponent={
+          <CoursePanel
             title={title}
-            courseId={courseId}
-            shareLink={shareLink}
-            navigation={navigation}
+            completedLessons={completedLessons}
+            lessonTotal={lessonTotal}
+            showCourseContent={showCourseContent}
+            onCourseContent={changeTab}
           />
-        )}
-        <SupportBar onPress={supportFlow} />
-      </ScrollView>
+        }
+        // The spinner, or the failure with its retry, while there are no rows.
+        ListEmptyComponent={
+          <>{showCourseContent && listBody(sections, 'the lessons', () => null)}</>
+        }
+        ListFooterComponent={
+          <>
+            {showActions && (
+              <CourseActions
+                title={title}
+                courseId={courseId}
+                shareLink={shareLink}
+                navigation={navigation}
+              />
+            )}
+            <SupportBar onPress={supportFlow} />
+          </>
+        }
+      />
       {waitingForQuiz && (
         <Overlay>
           <Spinner />
@@ -190,6 +201,11 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
 }
 
 export default ListOfVidos;
+
+// Enough rows to fill a phone's screen in the first frame; the rest follow as the list scrolls.
+const INITIAL_ROWS = 16;
+
+const keyOf = (item: LessonListItem) => item.key;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
