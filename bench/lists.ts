@@ -5,7 +5,10 @@
 // records: her course's sections as 100 sections of 20 video lessons, and the popular courses as
 // 500 courses. Three cases, N runs each:
 //   - the lesson list with every section open, and with only the first open (back and reopen);
-//   - the home tab (a reload, which starts at the session gate and draws the home tab again).
+//   - the home tab (a reload, which starts at the session gate and draws the home tab again),
+//     with the popular courses answered at once, amid the tab's other loads, pictures and
+//     carousels starting (the main thread is shared, so their work delays the list's), and held
+//     for 3 s, so that the answer arrives on a settled tab and the figure is the list's own.
 // Per run, from the moment the answer arrived (its Resource Timing responseEnd) it records
 //   paint:       the first frame that draws the list's first row (the task after that frame's
 //                rendering, so style, layout and paint are included);
@@ -61,11 +64,12 @@ function manyCourses(real: Record_[]): Record_[] {
   }));
 }
 
-/** Answers the request with the real answer made long by `grow`. */
-function longAnswer(grow: (real: Record_[]) => Record_[]) {
+/** Answers the request with the real answer made long by `grow`, after `holdMs`. */
+function longAnswer(grow: (real: Record_[]) => Record_[], holdMs = 0) {
   return async (route: Route) => {
     const response = await route.fetch();
     const real = (await response.json()) as Record_[];
+    await new Promise((done) => setTimeout(done, holdMs));
     await route.fulfill({ response, body: JSON.stringify(grow(real)) });
   };
 }
@@ -153,8 +157,9 @@ async function lessonListRuns(page: Page, open: 'every' | 'first'): Promise<Samp
   return samples;
 }
 
-async function homeRuns(page: Page): Promise<Sample[]> {
-  await page.route(/\/Api\/top_courses/, longAnswer(manyCourses));
+async function homeRuns(page: Page, holdMs: number): Promise<Sample[]> {
+  const handler = longAnswer(manyCourses, holdMs);
+  await page.route(/\/Api\/top_courses/, handler);
   await page.evaluate(() =>
     sessionStorage.setItem('listBenchArm', JSON.stringify(['/Api/top_courses', 'Bench course 1'])),
   );
@@ -165,6 +170,7 @@ async function homeRuns(page: Page): Promise<Sample[]> {
     if (run > 0) samples.push(sample);
   }
   await page.evaluate(() => sessionStorage.removeItem('listBenchArm'));
+  await page.unroute(/\/Api\/top_courses/, handler);
   return samples;
 }
 
@@ -197,11 +203,13 @@ async function main() {
     await signIn(j.page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
     const every = await lessonListRuns(j.page, 'every');
     const first = await lessonListRuns(j.page, 'first');
-    const home = await homeRuns(j.page);
+    const homeAtOnce = await homeRuns(j.page, 0);
+    const homeSettled = await homeRuns(j.page, 3000);
     console.log(`\nlong lists, ${runs} runs each, from the answer arriving (Chromium, 412x892):`);
     report(`lesson list ${SECTIONS} x ${LESSONS}, every section open`, every);
     report(`lesson list ${SECTIONS} x ${LESSONS}, the first section open`, first);
-    report(`home tab with ${POPULAR} popular courses`, home);
+    report(`home tab with ${POPULAR} popular courses, answered amid the tab's start`, homeAtOnce);
+    report(`home tab with ${POPULAR} popular courses, answered on a settled tab`, homeSettled);
     console.log(
       `  goals: lesson list every section open interactive <= ${GOAL_MS} ms; ` +
         `home tab paint <= ${GOAL_MS} ms`,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { dataManagement } from '@/api/dataManagement';
 import { asArray, decode, type Json } from '@/api/json';
@@ -8,7 +8,7 @@ import type { TabNavigation, TabProps } from '@/lib/routes';
 import { ApiBaseUrl } from '@/lib/settings';
 import { colors } from '@/lib/theme';
 import { announcementsButton } from '@/components/AppBar';
-import { BusinessCardList } from '@/components/BusinessCard';
+import { BusinessCard, businessCardProps } from '@/components/BusinessCard';
 import { LoadFailed } from '@/components/LoadFailed';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { Spinner } from '@/components/Spinner';
@@ -155,27 +155,38 @@ export function HomeScreen({ navigation }: TabProps) {
       ]}
       style={styles.page}
     >
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.greeting}>Hi, what would you learn today ?</Text>
-        {lists.categories !== undefined ? (
-          _categories(lists.categories, window.width, navigation)
-        ) : wait.failed ? (
-          <LoadFailed text="Could not load the categories." onRetry={retryFailed} />
-        ) : (
-          <Spinner />
-        )}
-        {_freeCourses(lists.freeCourses, window, navigation)}
-        <Ranking title="Top Contributers" entries={lists.leaderboard} withScore />
-        <Ranking title="Top Scorers" entries={lists.topScorers} withScore={false} />
-        <SectionHeading title="Popular Courses" />
-        {lists.topCourses !== undefined ? (
-          _topCoursez(lists.topCourses)
-        ) : failed.has('topCourses') ? (
-          <LoadFailed text="Could not load the popular courses." onRetry={retryFailed} />
-        ) : (
-          <Spinner />
-        )}
-      </ScrollView>
+      {/* One scrolling list: the sections above the popular courses are its header, so that
+          only the course rows in view are drawn. */}
+      <FlatList
+        data={lists.topCourses ?? NONE}
+        renderItem={_topCoursez}
+        keyExtractor={indexKey}
+        initialNumToRender={INITIAL_ROWS}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <>
+            <Text style={styles.greeting}>Hi, what would you learn today ?</Text>
+            {lists.categories !== undefined ? (
+              _categories(lists.categories, window.width, navigation)
+            ) : wait.failed ? (
+              <LoadFailed text="Could not load the categories." onRetry={retryFailed} />
+            ) : (
+              <Spinner />
+            )}
+            {_freeCourses(lists.freeCourses, window, navigation)}
+            <Ranking title="Top Contributers" entries={lists.leaderboard} withScore />
+            <Ranking title="Top Scorers" entries={lists.topScorers} withScore={false} />
+            <SectionHeading title="Popular Courses" />
+          </>
+        }
+        ListEmptyComponent={
+          lists.topCourses !== undefined ? null : failed.has('topCourses') ? (
+            <LoadFailed text="Could not load the popular courses." onRetry={retryFailed} />
+          ) : (
+            <Spinner />
+          )
+        }
+      />
     </ScreenFrame>
   );
 }
@@ -190,7 +201,17 @@ const _freeCourses = (
   navigation: TabNavigation,
 ) => <DemoCourses courses={courses} window={window} navigation={navigation} />;
 
-const _topCoursez = (courses: Json[]) => <BusinessCardList courses={courses} />;
+const _topCoursez: ListRenderItem<Json> = ({ item }) => (
+  <BusinessCard {...businessCardProps(item)} />
+);
+
+const NONE: Json[] = [];
+
+// Rows are told apart by place in the answer: its ids need not be unique.
+const indexKey = (_: Json, index: number) => String(index);
+
+// The popular rows a phone's screen can show below the sections; the rest follow as it scrolls.
+const INITIAL_ROWS = 8;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
