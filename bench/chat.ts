@@ -10,14 +10,13 @@
 // the message at the top of the screen moved. It asserts nothing: the figures are for the reader.
 import { DEMO_PASSWORD, startJourney } from '../e2e/harness';
 import { signIn } from '../e2e/steps';
+import { median } from './figures';
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
 const MESSAGES = 10_000;
 const COURSE = 'React Native from Zero';
 const GOAL = { firstFrameMs: 150, bubbles: 60 };
 const BUBBLES = '[data-testid="own-message"],[data-testid="other-message"]';
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
   const j = await startJourney();
