@@ -12,7 +12,6 @@ export type SigninParamList = {
   LoginScreen: undefined;
   signUpScreen: undefined;
   forgotPasswordScreen: undefined;
-  passwordChangedSuccesfullyScreen: undefined;
 };
 
 export type CatalogueParamList = {

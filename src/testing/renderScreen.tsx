@@ -30,7 +30,7 @@ export function renderScreen<Name extends keyof RootStackParamList>(
 ) {
   const nav = createNavigationContainerRef<RootStackParamList>();
   // The navigator warns about component names that do not start with a capital, and some screen
-  // names are fixed in lower case ("passwordChangedSuccesfullyScreen"); the app registers its
+  // names are fixed in lower case ("signUpScreen"); the app registers its
   // screens through lazyScreen, which has a name of its own, and so does this wrapper.
   const Component = component;
   const ScreenUnderTest = (props: object) => <Component {...props} />;

@@ -5,7 +5,6 @@ import { fakeLinking } from '@/platform/testing/fakeLinking';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { CHANGED_ON_SITE, forgotPasswordScreen, SITE_NOT_OPENED } from './forgotPasswordScreen';
-import { passwordChangedSuccesfullyScreen } from './passwordChangedSuccesfullyScreen';
 
 beforeEach(() => {
   fakeLinking.opened.length = 0;
@@ -54,16 +53,4 @@ test('a site that cannot be opened is said, and "Done" tries again', async () =>
   fireEvent.press(screen.getByText('Done'));
   expect(await screen.findByText(CHANGED_ON_SITE)).toBeTruthy();
   expect(fakeLinking.opened).toEqual([PasswordResetUrl]);
-});
-
-test('"Get Started" opens the password form again on top', async () => {
-  const { stack } = renderScreen(
-    'passwordChangedSuccesfullyScreen',
-    passwordChangedSuccesfullyScreen,
-  );
-  expect(screen.getByText('Successful')).toBeTruthy();
-  expect(screen.getByText('Password changed successfully')).toBeTruthy();
-  fireEvent.press(screen.getByText('Get Started'));
-  expect(await screen.findByText('Screen: forgotPasswordScreen')).toBeTruthy();
-  expect(stack()).toEqual(['passwordChangedSuccesfullyScreen', 'forgotPasswordScreen']);
 });

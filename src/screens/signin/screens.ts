@@ -16,7 +16,4 @@ export const signinScreens: ScreenTable<SigninParamList> = {
   LoginScreen: { component: login },
   signUpScreen: { component: signUp },
   forgotPasswordScreen: { component: lazyScreen(() => import('./forgotPasswordScreen')) },
-  passwordChangedSuccesfullyScreen: {
-    component: lazyScreen(() => import('./passwordChangedSuccesfullyScreen')),
-  },
 };
