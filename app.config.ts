@@ -13,7 +13,10 @@ const config: ExpoConfig = {
   android: {
     package: 'com.quilta.elearning',
     versionCode: 308,
-    permissions: ['INTERNET', 'CAMERA', 'RECORD_AUDIO'],
+    // Storage is asked for only below Android 10, where the download manager needs it.
+    permissions: ['INTERNET', 'CAMERA', 'RECORD_AUDIO', 'WRITE_EXTERNAL_STORAGE'],
+    // The Firebase project's Android app file (push tokens); kept outside the repo.
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
   },
   ios: {
     bundleIdentifier: 'com.quilta.elearning',
@@ -21,6 +24,7 @@ const config: ExpoConfig = {
     supportsTablet: false,
     // The app speaks US English only.
     infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleLocalizations: ['en'] },
+    googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST,
   },
   web: {
     name: 'Quilta',
@@ -31,7 +35,19 @@ const config: ExpoConfig = {
     backgroundColor: '#443451',
     themeColor: '#443451',
   },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    // The small icon of local notifications is the launcher icon; iOS gets the push entitlement.
+    'expo-notifications',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Quilta sends the pictures and videos you choose to your course chat.',
+        cameraPermission: 'Quilta takes pictures and videos for your course chat and profile.',
+      },
+    ],
+    ['expo-audio', { microphonePermission: 'Quilta records voice messages for your course chat.' }],
+  ],
 };
 
 export default config;
