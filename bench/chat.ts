@@ -9,7 +9,7 @@
 // React would still have to build them). It also scrolls up, adds a message and reports how far
 // the message at the top of the screen moved. It asserts nothing: the figures are for the reader.
 import { DEMO_PASSWORD, startJourney } from '../e2e/harness';
-import { signIn } from '../e2e/steps';
+import { communityCard, signIn } from '../e2e/steps';
 import { median } from './figures';
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
@@ -86,9 +86,7 @@ async function main() {
         };
         requestAnimationFrame(check);
       })()`);
-      await page
-        .getByRole('button', { name: new RegExp(`^${COURSE} community, \\d+ participants$`) })
-        .click();
+      await communityCard(page, COURSE).click();
       await page.waitForFunction(() => (window as any).__firstFrame !== undefined, null, {
         timeout: 60_000,
       });

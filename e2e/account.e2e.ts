@@ -160,7 +160,10 @@ journey('rate a teacher, read the progress tab and download a certificate', asyn
   await openTab(page, 'Progress report');
   await page.getByText(`Hey ${asha.first_name} !`).waitFor(WAIT);
   await page.getByText('Quizbook').waitFor(WAIT);
-  const tile = page.getByRole('button', { name: /^React Native from Zero, \d+\/\d+ lessons$/ });
+  const tile = page
+    .getByTestId('quizbook-course')
+    .filter({ hasText: 'React Native from Zero' })
+    .getByRole('button');
   await tile.click();
   await page.getByText('Attempts').first().waitFor(WAIT);
 

@@ -6,19 +6,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { assertConsoleClean, DEMO_PASSWORD, journey, type Journey } from './harness';
-import { signIn } from './steps';
+import { openCourseRoom, signIn } from './steps';
 
 const WAIT = { timeout: 20_000 };
 const COURSE = 'React Native from Zero';
-
-async function openRoom(page: Page) {
-  await page.getByRole('tab', { name: 'Chat' }).click();
-  await page
-    .getByRole('button', { name: new RegExp(`^${COURSE} community, \\d+ participants$`) })
-    .click();
-  // The chat tab stays below the room, so the room is known by its list.
-  await page.getByTestId('message-list').waitFor(WAIT);
-}
 
 async function send(page: Page, text: string) {
   await page.getByLabel('Message', { exact: true }).fill(text);
@@ -30,7 +21,7 @@ async function secondLearner(j: Journey, email: string) {
   const context = await j.browser.newContext({ viewport: { width: 412, height: 892 } });
   const page = await context.newPage();
   await signIn(page, email, DEMO_PASSWORD, j.baseUrl);
-  await openRoom(page);
+  await openCourseRoom(page, COURSE);
   return page;
 }
 
@@ -44,7 +35,7 @@ journey(
   async (j) => {
     const { page } = j;
     await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
-    await openRoom(page);
+    await openCourseRoom(page, COURSE);
     await page.getByTestId('message-list').waitFor(WAIT);
     const maya = await secondLearner(j, 'maya@quilta.test');
 
@@ -72,7 +63,7 @@ journey(
 journey('the muted learner sees the blocked bar instead of the field', async (j) => {
   const { page } = j;
   await signIn(page, 'muted@quilta.test', DEMO_PASSWORD, j.baseUrl);
-  await openRoom(page);
+  await openCourseRoom(page, COURSE);
   await page.getByText('Messaging is blocked by admin!', { exact: true }).waitFor(WAIT);
   assert.equal(await page.getByLabel('Message', { exact: true }).count(), 0);
   assert.equal(await page.getByRole('button', { name: 'Send', exact: true }).count(), 0);
@@ -83,7 +74,7 @@ journey(
   async (j) => {
     const { page } = j;
     await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
-    await openRoom(page);
+    await openCourseRoom(page, COURSE);
     const maya = await secondLearner(j, 'maya@quilta.test');
     const evil = 'javascript:document.title="pwned"';
     const web = `${j.baseUrl}/?from=chat`;

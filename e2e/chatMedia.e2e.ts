@@ -7,19 +7,11 @@ import type { Page } from 'playwright-core';
 
 import { makePdf } from '../sandbox/media/pdf';
 import { DEMO_PASSWORD, journey } from './harness';
-import { signIn } from './steps';
+import { openCourseRoom, signIn } from './steps';
 
 const WAIT = { timeout: 20_000 };
 const COURSE = 'React Native from Zero';
 const MARK = 'QuiltaExifMarker';
-
-async function openRoom(page: Page) {
-  await page.getByRole('tab', { name: 'Chat' }).click();
-  await page
-    .getByRole('button', { name: new RegExp(`^${COURSE} community, \\d+ participants$`) })
-    .click();
-  await page.getByTestId('message-list').waitFor(WAIT);
-}
 
 /** A camera-like JPEG: pixels drawn by the browser, then an Exif segment naming `MARK`. */
 async function photoWithMetadata(page: Page): Promise<Buffer> {
@@ -71,7 +63,7 @@ journey(
   async (j) => {
     const { page } = j;
     await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
-    await openRoom(page);
+    await openCourseRoom(page, COURSE);
     const photo = await photoWithMetadata(page);
     assert.ok(photo.includes(MARK), 'the picked photo carries metadata');
 
@@ -106,7 +98,7 @@ journey(
 journey('a PDF is sent and opens in the PDF viewer', async (j) => {
   const { page } = j;
   await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
-  await openRoom(page);
+  await openCourseRoom(page, COURSE);
   const pdf = makePdf('Week 1 notes', [[{ text: 'Week 1 notes' }], [{ text: 'Page two' }]]);
   await attach(page, 'PDF', { name: 'notes.pdf', mimeType: 'application/pdf', buffer: pdf });
   await page.getByLabel('Attached document').waitFor(WAIT);
@@ -124,7 +116,7 @@ journey('a PDF is sent and opens in the PDF viewer', async (j) => {
 journey('a voice message recorded with the microphone shows its tile', async (j) => {
   const { page } = j;
   await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
-  await openRoom(page);
+  await openCourseRoom(page, COURSE);
   await page.getByRole('button', { name: 'Record voice', exact: true }).click();
   await page.getByText('Record Audio', { exact: true }).waitFor(WAIT);
 

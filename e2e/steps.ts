@@ -45,3 +45,17 @@ export async function lessonRows(page: Page, sectionHead: Locator): Promise<Loca
   const id = await sectionHead.getAttribute('data-testid', { timeout: STEP_MS });
   return page.locator(`[data-testid^="lesson-${id?.replace('section-', '')}-"]`);
 }
+
+/** The chat tab's card of a course community (named by its visible texts: title ... Participants). */
+export function communityCard(page: Page, course: string): Locator {
+  const title = course.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${title}\\b.*Participants$`) });
+}
+
+/** Opens a course's room from the chat tab and waits for its message list. */
+export async function openCourseRoom(page: Page, course: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Chat' }).click();
+  await communityCard(page, course).click();
+  // The chat tab stays below the room, so the room is known by its list.
+  await page.getByTestId('message-list').waitFor({ timeout: STEP_MS });
+}
