@@ -79,6 +79,15 @@ test('a spinner until the first result, then the messages newest at the bottom',
   expect(screen.queryByLabelText('Loading')).toBeNull();
 });
 
+test('opening reads the collection once; what is drawn comes from the live query alone', async () => {
+  fakeApi.on('getCommunityChats', () => [{ id: 'x', data: message('only in the read', '3') }]);
+  fakeChatStore.seed('c7', [message('live', '3')]);
+  open();
+  expect(await screen.findByText('live')).toBeTruthy();
+  expect(fakeApi.callsOf('getCommunityChats')).toEqual([['c7']]);
+  expect(screen.queryByText('only in the read')).toBeNull();
+});
+
 test('a failed live query says "There was an error" and Retry watches again', async () => {
   fakeChatStore.seed('c7', [message('hello', '3')]);
   open();

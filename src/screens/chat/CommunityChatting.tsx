@@ -9,6 +9,7 @@ import { LoadFailed } from '@/components/LoadFailed';
 import { Spinner } from '@/components/Spinner';
 
 import { useAttachments } from './room/attachmentSlot';
+import { useFirstRead } from './room/useFirstRead';
 import { MessageBar } from './room/MessageBar';
 import { MessageList } from './room/MessageList';
 import { useLiveMessages } from './room/useLiveMessages';
@@ -36,6 +37,7 @@ function RoomHeader({ title }: { title: string }) {
 export function CommunityChatting({ navigation, route }: Props) {
   const { title, cid } = route.params;
   const user = useRoomUser();
+  useFirstRead(cid);
   const live = useLiveMessages(cid);
   const attachments = useAttachments({ cid });
   const send = useTextSend(cid, attachments);
