@@ -22,6 +22,20 @@ jest.mock('@/api/userManagement', () =>
 // Its module is loaded with the file, so that compiling every screen counts against no test.
 let mockLoadNavigator: () => Promise<unknown>;
 jest.mock('./loadNavigator', () => ({ loadNavigator: () => mockLoadNavigator() }));
+// The screens the navigator fetches on demand are stand-ins that show their route's name, so the
+// tests see which screen was drawn rather than a failed download.
+jest.mock('@/components/lazyScreen', () => {
+  const { Text } = require('react-native');
+  function LazyStandIn({ route }: { route: { name: string } }) {
+    return <Text>{`Screen: ${route.name}`}</Text>;
+  }
+  return { ...jest.requireActual('@/components/lazyScreen'), lazyScreen: () => LazyStandIn };
+});
+// The welcome screen's carousel under the options, loaded with the file as well.
+jest.mock('@/screens/signin/loadWelcomePages', () => {
+  const pages = require('@/screens/signin/WelcomePages');
+  return { loadWelcomePages: () => Promise.resolve(pages) };
+});
 const MY_APP = require('./MyApp');
 const navigatorModule = () => Promise.resolve(MY_APP);
 
@@ -39,7 +53,11 @@ beforeEach(() => {
 });
 afterEach(() => fakeApi.reset());
 
-const stack = () => GlobalVariable.navState.getRootState()?.routes.map((r) => r.name);
+/** The route names on the root stack, bottom first; undefined until the navigator is mounted. */
+const stack = () =>
+  GlobalVariable.navState.isReady()
+    ? GlobalVariable.navState.getRootState()?.routes.map((r) => r.name)
+    : undefined;
 
 test('start-up configures the app named "test" and keeps its file store', async () => {
   const fake = fakeCloudBinding();
@@ -124,5 +142,6 @@ test('signed in: no options are drawn, and the welcome gate routes past them', a
   expect(screen.queryByText('Sign in to enter the app')).toBeNull();
   await arrive();
   await waitFor(() => expect(stack()).toEqual(['/home']));
+  expect(screen.getByText('Screen: /home')).toBeTruthy();
   expect(fakeApi.callsOf('checkStatus')).toEqual([['tok-live']]);
 });
