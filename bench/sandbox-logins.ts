@@ -1,4 +1,4 @@
-// Login throughput of the sandbox, run by hand: `node --import tsx bench/sandbox-logins.ts`.
+// Login throughput of the sandbox, run by hand: `npm run bench:sandbox-logins`.
 //
 // Logins hash with scrypt on libuv's worker pool, whose size is read once, before the process's
 // first module has run (UV_THREADPOOL_SIZE). Starts the sandbox in its own process with Node's

@@ -1,5 +1,5 @@
 // Memory of the sandbox under the two loads that once grew it without bound, run by hand:
-// `node --import tsx bench/sandbox-memory.ts`.
+// `npm run bench:sandbox-memory`.
 //
 // Watchers: a course room of ROOM messages (4,000 characters each) watched by LIVE readers and
 // STALLED ones that stop reading; then NEW messages more. Prints the server's resident memory
