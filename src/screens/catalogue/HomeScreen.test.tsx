@@ -128,6 +128,35 @@ test.each([
   }
 });
 
+test.each([
+  ['getFreeCourses', 'Could not load the demo courses.', 'Free Chemistry'],
+  ['getLeadBoard', 'Could not load the top contributors.', 'Rita'],
+  ['getTopScorer', 'Could not load the top scorers.', 'Sam'],
+] as const)(
+  '%s alone failing leaves a notice whose retry brings its section',
+  async (m, notice, shown) => {
+    fakeApi.on('getTopCourses', TOP);
+    fakeApi.on('getFreeCourses', FREE);
+    fakeApi.on('getLeadBoard', BOARD);
+    fakeApi.on('getTopScorer', SCORERS);
+    fakeApi.on('getCategories', cats('Maths'));
+    fakeApi.fail(m);
+    renderHome();
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(await screen.findByText('Maths')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Algebra' })).toBeTruthy();
+    expect(screen.queryByText(shown, all)).toBeNull();
+    // Only this section failed: one notice, no other retry.
+    expect(screen.getAllByText('Retry')).toHaveLength(1);
+
+    fakeApi.on(m, { getFreeCourses: FREE, getLeadBoard: BOARD, getTopScorer: SCORERS }[m]);
+    fireEvent.press(screen.getByHintText(notice));
+    expect(await screen.findByText(shown, all)).toBeTruthy();
+    expect(screen.queryByText(notice)).toBeNull();
+    expect(fakeApi.callsOf(m)).toHaveLength(2);
+  },
+);
+
 test('empty free, leaderboard and scorer lists hide their sections; empty categories no spinner', async () => {
   fakeApi.on('getTopCourses', '[]');
   fakeApi.on('getFreeCourses', '[]');

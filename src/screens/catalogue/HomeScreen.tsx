@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { dataManagement } from '@/api/dataManagement';
@@ -124,8 +124,7 @@ export function HomeScreen({ navigation }: TabProps) {
     };
   }, [getTopCourses, getFreeCourses, getLeaderboard, getTopScorer]);
 
-  // Every section that failed is asked again, whichever notice's retry was pressed: the
-  // sections without a notice of their own would otherwise stay away until the tab is recreated.
+  // Every section that failed is asked again, whichever notice's retry was pressed.
   const retryFailed = () => {
     const loads: Record<FirstLoad, () => void> = {
       topCourses: getTopCourses,
@@ -143,6 +142,10 @@ export function HomeScreen({ navigation }: TabProps) {
       getCategories();
     }
   };
+
+  // A section whose first load failed gives its place to the notice and the shared retry.
+  const orNotice = (key: FirstLoad, section: ReactNode) =>
+    failed.has(key) ? <LoadFailed text={FAILURE_TEXT[key]} onRetry={retryFailed} /> : section;
 
   return (
     <ScreenFrame
@@ -173,15 +176,21 @@ export function HomeScreen({ navigation }: TabProps) {
             ) : (
               <Spinner />
             )}
-            {_freeCourses(lists.freeCourses, window, navigation)}
-            <Ranking title="Top Contributers" entries={lists.leaderboard} withScore />
-            <Ranking title="Top Scorers" entries={lists.topScorers} withScore={false} />
+            {orNotice('freeCourses', _freeCourses(lists.freeCourses, window, navigation))}
+            {orNotice(
+              'leaderboard',
+              <Ranking title="Top Contributers" entries={lists.leaderboard} withScore />,
+            )}
+            {orNotice(
+              'topScorers',
+              <Ranking title="Top Scorers" entries={lists.topScorers} withScore={false} />,
+            )}
             <SectionHeading title="Popular Courses" />
           </>
         }
         ListEmptyComponent={
           lists.topCourses !== undefined ? null : failed.has('topCourses') ? (
-            <LoadFailed text="Could not load the popular courses." onRetry={retryFailed} />
+            <LoadFailed text={FAILURE_TEXT.topCourses} onRetry={retryFailed} />
           ) : (
             <Spinner />
           )
@@ -204,6 +213,13 @@ const _freeCourses = (
 const _topCoursez: ListRenderItem<Json> = ({ item }) => (
   <BusinessCard {...businessCardProps(item)} />
 );
+
+const FAILURE_TEXT: Record<FirstLoad, string> = {
+  topCourses: 'Could not load the popular courses.',
+  freeCourses: 'Could not load the demo courses.',
+  leaderboard: 'Could not load the top contributors.',
+  topScorers: 'Could not load the top scorers.',
+};
 
 const NONE: Json[] = [];
 
