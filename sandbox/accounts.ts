@@ -245,9 +245,12 @@ export function startPasswordReset(p: Platform, email: string): void {
     p.db
       .prepare(
         `INSERT INTO password_resets (learner_id, code_hash, expires_at, failures) VALUES (?, ?, ?, 0)
-         ON CONFLICT(learner_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failures = 0`,
+         ON CONFLICT(learner_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+           failures = CASE WHEN password_resets.expires_at > ? THEN password_resets.failures ELSE 0 END`,
       )
-      .run(l.id, tokenDigest(code), now + RESET_CODE_MINUTES * 60_000);
+      // A new code keeps the wrong tries of a code still running: asking again does not reset
+      // the limit, so guessing stays bounded per account, not per code.
+      .run(l.id, tokenDigest(code), now + RESET_CODE_MINUTES * 60_000, now);
     p.db
       .prepare('INSERT INTO mail_outbox (email, subject, body, created_at) VALUES (?, ?, ?, ?)')
       .run(

@@ -302,6 +302,7 @@ describe('sizes, methods and broken bodies', () => {
   test('bodies above the limits are refused before they are read', async () => {
     const cases: [string, string, number, RegExp][] = [
       ['/Api/raiseTicket', 'application/x-www-form-urlencoded', 200_000, /too large/],
+      ['/password/reset', 'application/x-www-form-urlencoded', 200_000, /too large/],
       [
         '/Api/upload_user_image',
         'multipart/form-data; boundary=x',

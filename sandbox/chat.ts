@@ -5,14 +5,16 @@ import { Refusal } from './errors';
 
 export const MAX_MSG_CHARS = 4000;
 export const MAX_URL_CHARS = 2000;
+/** A sender's user id, as the cloud rules bound it. */
+export const MAX_USER_ID_CHARS = 64;
 /** How far a message's "timestamp" (whole seconds) may be from the server clock. */
 export const TIMESTAMP_SLACK_S = 10 * 60;
 
-type Kind = 'text' | 'nullableText' | 'url' | 'flag' | 'seconds';
+type Kind = 'text' | 'sender' | 'nullableText' | 'url' | 'flag' | 'seconds';
 
 const FIELDS: Record<string, Kind> = {
   name: 'text',
-  userId: 'nullableText',
+  userId: 'sender',
   msg: 'nullableText',
   imageUrl: 'url',
   videoUrl: 'url',
@@ -57,6 +59,12 @@ export function checkChatMessage(
       case 'text':
         if (typeof v !== 'string' || v.length > 200)
           bad(`"${key}" must be a text of at most 200 characters`);
+        break;
+      case 'sender':
+        // Null is a well-formed sender (a session without "userid"); the route then refuses it
+        // as not the token's learner.
+        if (v !== null && (typeof v !== 'string' || v.length > MAX_USER_ID_CHARS))
+          bad(`"${key}" must be null or a text of at most ${MAX_USER_ID_CHARS} characters`);
         break;
       case 'nullableText':
         if (v !== null && (typeof v !== 'string' || v.length > MAX_MSG_CHARS))

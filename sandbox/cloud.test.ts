@@ -171,6 +171,7 @@ describe('chat documents', () => {
       ['an extra field', { ...m, isAdmin: true }],
       ['a field missing', { ...m, hasRec: undefined }],
       ['text too long', { ...m, msg: 'x'.repeat(4001) }],
+      ['a sender id too long', { ...m, userId: '1'.repeat(65) }],
       ['a number as text', { ...m, msg: 5 }],
       ['a flag as text', { ...m, hasImage: 'true' }],
       ['time in milliseconds', { ...m, timestamp: Date.now() }],

@@ -8,6 +8,7 @@ import {
   openSync,
   readdirSync,
   rmSync,
+  writeFileSync,
   writeSync,
   closeSync,
 } from 'node:fs';
@@ -218,6 +219,10 @@ describe('the data folder', () => {
     await killed.exit;
     const after = await startSandbox({ port: 0, dataDir, password: PASSWORD, quiet: true });
     await after.close();
+    // A leftover naming this very process (pids repeat after a restart) is not a live holder.
+    writeFileSync(join(dataDir, 'sandbox.lock'), String(process.pid));
+    const reused = await startSandbox({ port: 0, dataDir, password: PASSWORD, quiet: true });
+    await reused.close();
   });
 
   test('every open runs with synchronous FULL; a damaged database is refused with a clear message', async () => {

@@ -37,7 +37,9 @@ export function lockDataFolder(dataDir: string): () => void {
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
     }
     const pid = Number(readFileSync(file, 'utf8').trim());
-    if (held.has(file) || (Number.isInteger(pid) && pid > 0 && alive(pid)))
+    // Our own pid in a lock we do not hold is a leftover: after a restart pids repeat.
+    const other = Number.isInteger(pid) && pid > 0 && pid !== process.pid;
+    if (held.has(file) || (other && alive(pid)))
       throw new FolderBusy(
         `the data folder ${dataDir} is in use by another sandbox (process ${pid}); stop it first or choose another SANDBOX_DATA`,
       );

@@ -107,7 +107,7 @@ export function pageRoutes(p: Platform): Hono {
   const app = new Hono();
   // The size guard answers before the page frame is set up, so its refusal is plain HTML.
   const formLimit = limit(FORM_LIMIT, (c) =>
-    c.html('<!doctype html><title>Too much data</title><p>The form was too large.</p>', 400),
+    c.html('<!doctype html><title>Too much data</title><p>The form was too large.</p>', 413),
   );
   app.use('/course/*', sitePage);
   app.use('/password/*', sitePage);
