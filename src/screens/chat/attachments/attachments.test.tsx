@@ -123,7 +123,7 @@ describe('attachment menu', () => {
 });
 
 describe('sending an attachment', () => {
-  it('image: uploads the recompressed file; the write clears the field, text and attachment', async () => {
+  it('image: uploads the recompressed file; the upload clears the field, the write the text and attachment', async () => {
     const write = writes();
     renderScreen('CommunityChatting', Room);
     await attachFromMenu('Gallery', photo);
@@ -149,11 +149,11 @@ describe('sending an attachment', () => {
     expect(write.args()).toEqual([
       ['look', 'c1', { ...photo, mimeType: 'image/jpeg' }, undefined, undefined, url, '', ''],
     ]);
+    expect(screen.getByLabelText('Message').props.value).toBe('');
     expect(screen.getByLabelText('Attached image')).toBeTruthy();
     expect(screen.getByText('room uploading')).toBeTruthy();
 
     await write.finish();
-    expect(screen.getByLabelText('Message').props.value).toBe('');
     expect(screen.queryByLabelText('Attached image')).toBeNull();
     expect(screen.getByText('room idle')).toBeTruthy();
     // messageText was cleared: an untouched field now sends nothing
@@ -224,19 +224,20 @@ describe('sending an attachment', () => {
         await act(async () => files.uploads[0].fail());
       } else {
         await act(async () => files.uploads[0].finish());
+        expect(screen.getByLabelText('Message').props.value).toBe('');
         await write.fail();
       }
       expect(screen.getByText('Your message could not be sent.')).toBeTruthy();
       expect(screen.getByLabelText('Attached document')).toBeTruthy();
       expect(screen.getByLabelText('Remove document')).toBeTruthy();
       expect(screen.getByText('room idle')).toBeTruthy();
-      if (failing === 'upload')
-        expect(screen.getByLabelText('Message').props.value).toBe('read this');
+      expect(screen.getByLabelText('Message').props.value).toBe('read this');
 
       fireEvent.press(screen.getByText('Send again'));
       expect(files.uploads).toHaveLength(2);
       await act(async () => files.uploads[1].finish());
       expect(write.args().at(-1)?.[0]).toBe('read this');
+      expect(screen.getByLabelText('Message').props.value).toBe('');
     },
   );
 });

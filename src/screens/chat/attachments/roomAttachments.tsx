@@ -92,11 +92,11 @@ export function useRoomAttachments({ cid }: { cid: string }): RoomAttachments {
       present: kind !== undefined,
       attach: () => setMenuOpen(true),
       record: () => setDialog('A'),
-      send: (messageText) => {
+      send: (messageText, uploaded) => {
         // Decided on the attachments of this moment, not of the last redraw.
         const now = attachmentCase(attachments.current(), messageText);
         return now
-          ? attachments.send(now, messageText)
+          ? attachments.send(now, messageText, uploaded)
           : Promise.reject(new Error('Nothing is attached'));
       },
       MessageMedia: Media,
@@ -105,7 +105,9 @@ export function useRoomAttachments({ cid }: { cid: string }): RoomAttachments {
           <PreviewTiles
             attachments={attachments}
             uploading={uploading}
-            onSendAgain={() => kind && sendWith((text) => attachments.send(kind, text))}
+            onSendAgain={() =>
+              kind && sendWith((text, clearField) => attachments.send(kind, text, clearField))
+            }
           />
           <AttachmentMenu
             visible={menuOpen}

@@ -48,11 +48,12 @@ export function useAttachments(courseId: string) {
   );
 
   /**
-   * Sends the picked attachment of `kind` with `messageText`: resolves once the message is
-   * written, rejects (keeping the attachment) when the upload or the write failed.
+   * Sends the picked attachment of `kind` with `messageText`, calling `uploaded` once the file is
+   * stored: resolves once the message is written, rejects (keeping the attachment) when the
+   * upload or the write failed.
    */
   const send = useCallback(
-    async (kind: AttachmentKind, messageText: string | undefined) => {
+    async (kind: AttachmentKind, messageText: string | undefined, uploaded: () => void) => {
       let file = pickedNow.current[kind];
       if (!file) throw new Error(`No ${kind} is attached`);
       setPicked({ [kind]: file });
@@ -66,6 +67,7 @@ export function useAttachments(courseId: string) {
         const name = storageName.current ?? nameFor(file);
         storageName.current = name;
         const url = await uploadToChats(file, name);
+        uploaded();
         const write = new dataManagement().sendCommunityMsg(
           messageText,
           courseId,

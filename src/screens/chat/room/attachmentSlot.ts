@@ -24,9 +24,10 @@ export interface RoomAttachments {
   record?: () => void;
   /**
    * Sends the waiting attachment with the field's text (undefined when it was not edited since
-   * the last send); resolves once the message is written, rejects when it was not.
+   * the last send), calling `uploaded` once its file is stored; resolves once the message is
+   * written, rejects when it was not.
    */
-  send(messageText: string | undefined): Promise<void>;
+  send(messageText: string | undefined, uploaded: () => void): Promise<void>;
   /** The attachment parts of one message's bubble, above its text. */
   MessageMedia?: ComponentType<{ message: DocData; own: boolean }>;
 }

@@ -17,15 +17,22 @@ export interface TextSend {
   onSend: () => void;
   /** A send is under way. */
   uploading: boolean;
-  /** Runs another kind of send (a voice message) with the field's text, as `onSend` does. */
-  sendWith: (run: (messageText: string | undefined) => Promise<void>) => void;
+  /**
+   * Runs another kind of send (a voice message, a send again) with the field's text, as `onSend`
+   * does; `run` may call `clearField` early (an attachment's upload completed).
+   */
+  sendWith: (run: SendRun) => void;
 }
+
+/** A send of the field's text; `clearField` empties the field unless it was edited meanwhile. */
+type SendRun = (messageText: string | undefined, clearField: () => void) => Promise<void>;
 
 /**
  * The message field and the send button. `messageText` is the field's text as of its last change
  * and lives until a send completes: clearing the field does not clear it, so an untouched field
- * sends nothing while a field typed and emptied sends an empty text. A failed send says so and
- * puts its text back into an empty field, so nothing typed is lost.
+ * sends nothing while a field typed and emptied sends an empty text. An attachment send empties
+ * the field once its upload completes. A failed send says so and puts its text back into an
+ * empty field, so nothing typed is lost.
  */
 export function useTextSend(cid: string, attachments: RoomAttachments): TextSend {
   const [field, setField] = useState('');
@@ -38,13 +45,14 @@ export function useTextSend(cid: string, attachments: RoomAttachments): TextSend
     messageText.current = text;
   }
 
-  async function send(run: () => Promise<void>, text: string | undefined) {
+  async function send(run: SendRun, text: string | undefined) {
+    // Text typed while this send was under way stays, in the field and to be sent.
+    const clearField = () => setField((shown) => (shown === text ? '' : shown));
     setSending((n) => n + 1);
     try {
-      await run();
-      // Text typed while this send was under way stays to be sent.
+      await run(text, clearField);
       if (messageText.current === text) messageText.current = undefined;
-      setField((shown) => (shown === text ? '' : shown));
+      clearField();
     } catch (e) {
       diag('chat message not sent:', e);
       showToast({ text: SEND_FAILED, style: 'failure' });
@@ -57,7 +65,7 @@ export function useTextSend(cid: string, attachments: RoomAttachments): TextSend
   function onSend() {
     const text = messageText.current;
     if (attachments.present) {
-      void send(() => attachments.send(text), text);
+      void send((_, clearField) => attachments.send(text, clearField), text);
     } else if (text !== undefined) {
       const written = new dataManagement().sendCommunityMsg(
         text,
@@ -74,9 +82,8 @@ export function useTextSend(cid: string, attachments: RoomAttachments): TextSend
     }
   }
 
-  function sendWith(run: (messageText: string | undefined) => Promise<void>) {
-    const text = messageText.current;
-    void send(() => run(text), text);
+  function sendWith(run: SendRun) {
+    void send(run, messageText.current);
   }
 
   return { field, onChange, onSend, uploading: sending > 0, sendWith };
