@@ -2,11 +2,13 @@
  * Request building shared by the API clients. Every value is percent-encoded as a URI component,
  * parameters keep the order they are given in, and the answer's body text is returned whatever
  * the HTTP status; transport errors propagate unchanged. A request whose answer has not fully
- * arrived after `REQUEST_TIMEOUT_MS` is abandoned and rejects with `RequestTimedOut`: on a phone's
- * network a stalled connection is the common failure, and without a limit its spinner would stay
- * forever instead of the screen's failure message and retry.
+ * arrived after `REQUEST_TIMEOUT_MS` is abandoned and rejects with `RequestTimedOut`.
  */
 import { Platform } from 'react-native';
+
+import { REQUEST_TIMEOUT_MS, withTimeout } from '@/lib/requestTimeout';
+
+export { REQUEST_TIMEOUT_MS, RequestTimedOut } from '@/lib/requestTimeout';
 
 export type Params = readonly (readonly [name: string, value: string])[];
 
@@ -22,28 +24,12 @@ export function formBody(fields: Params): string {
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
-export const REQUEST_TIMEOUT_MS = 30_000;
-
-export class RequestTimedOut extends Error {
-  constructor(timeoutMs: number) {
-    super(`no answer within ${timeoutMs} ms`);
-    this.name = 'RequestTimedOut';
-  }
-}
-
 /** fetch and read the body text, aborted once `timeoutMs` passes without the whole answer. */
-async function fetchText(url: string, init: RequestInit, timeoutMs: number): Promise<string> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(new RequestTimedOut(timeoutMs)), timeoutMs);
-  try {
-    const res = await fetch(url, { ...init, signal: abort.signal });
-    return await res.text();
-  } catch (e) {
-    // Some fetch implementations reject with their own AbortError rather than the given reason.
-    throw abort.signal.aborted ? new RequestTimedOut(timeoutMs) : e;
-  } finally {
-    clearTimeout(timer);
-  }
+function fetchText(url: string, init: RequestInit, timeoutMs: number): Promise<string> {
+  return withTimeout(timeoutMs, async (signal) => {
+    const res = await fetch(url, { ...init, signal });
+    return res.text();
+  });
 }
 
 /** GET; `accept` adds the single header "Accept: application/json". */

@@ -1,3 +1,5 @@
+import { REQUEST_TIMEOUT_MS, withTimeout } from '@/lib/requestTimeout';
+
 import { secureStorage } from './secureStorage';
 import type { VideoChannel } from './videoChannel.types';
 
@@ -14,20 +16,25 @@ async function sessionToken(): Promise<string> {
  * A signed, expiring address of the lesson's video, from the sandbox's playback service (the
  * browser has no protected-video player, so it plays the stand-in file over the app). The
  * service answers only with the learner's session token, as a protected-video service hands its
- * player a playback key.
+ * player a playback key. An answer not complete within `timeoutMs` rejects with
+ * `RequestTimedOut`, as the API's requests do.
  */
-export async function playbackUrl(
+export function playbackUrl(
   videoId: string,
   token: string,
   origin: string = globalThis.location.origin,
+  timeoutMs = REQUEST_TIMEOUT_MS,
 ): Promise<string> {
-  const res = await fetch(`${origin}/media/playback?video_id=${encodeURIComponent(videoId)}`, {
-    headers: { Authorization: `Bearer ${token}` },
+  return withTimeout(timeoutMs, async (signal) => {
+    const res = await fetch(`${origin}/media/playback?video_id=${encodeURIComponent(videoId)}`, {
+      headers: { Authorization: `Bearer ${token}` },
+      signal,
+    });
+    const body = (await res.json().catch(() => ({}))) as { url?: unknown };
+    if (!res.ok || typeof body.url !== 'string')
+      throw new Error(`Video ${videoId} cannot be played (${res.status})`);
+    return body.url;
   });
-  const body = (await res.json().catch(() => ({}))) as { url?: unknown };
-  if (!res.ok || typeof body.url !== 'string')
-    throw new Error(`Video ${videoId} cannot be played (${res.status})`);
-  return body.url;
 }
 
 /** The address in another of the sandbox's formats: ".mp4" or ".webm" after the id. */
