@@ -1,14 +1,17 @@
-// Accessibility journey: axe-core runs in the exported app on every screen a learner reaches,
-// and no screen may have a serious or critical violation.
+// Accessibility journeys: axe-core runs in the exported app on every screen a learner reaches
+// (and on the drawer, the attachment menu and the video overlay), and no screen may have a
+// serious or critical violation. Each screen is audited once a text or role of its content shows.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, journey } from './harness';
-import { openLoginOptions } from './steps';
+import { communityCard, lessonRows, openCourseRoom, openLoginOptions, signIn } from './steps';
 
 const WAIT = { timeout: 20_000 };
 const AXE = require.resolve('axe-core/axe.min.js');
+const COURSE = 'React Native from Zero';
+const PHONE = { viewport: { width: 390, height: 844 } };
 
 interface Finding {
   id: string;
@@ -37,20 +40,47 @@ async function audit(page: Page): Promise<Finding[]> {
   });
 }
 
+/** Audits screen after screen, printing each screen's figure; `assertClean` fails on any finding. */
+function auditor(page: Page) {
+  const found: Record<string, Finding[]> = {};
+  return {
+    check: async (screen: string) => {
+      const findings = await audit(page);
+      found[screen] = findings;
+      const nodes = findings.reduce((n, f) => n + f.nodes, 0);
+      console.log(
+        `axe ${screen}: ${nodes} serious/critical nodes ${findings.map((f) => `${f.id}×${f.nodes}`).join(' ')}`,
+      );
+    },
+    assertClean: () => {
+      const failing = Object.entries(found).filter(([, findings]) => findings.length > 0);
+      assert.deepEqual(failing, [], JSON.stringify(failing, null, 1));
+    },
+  };
+}
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+async function openLessonList(page: Page) {
+  await page.getByRole('tab', { name: 'My courses' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${COURSE}, [0-9.]+% completed$`) }).click();
+  await page.getByText('Lessons completed', { exact: false }).waitFor(WAIT);
+}
+
 journey(
-  'no screen has a serious or critical accessibility violation',
+  'no sign-in, catalogue or study screen has a serious or critical accessibility violation',
   async (j) => {
     const { page } = j;
-    const found: Record<string, Finding[]> = {};
-    const check = async (screen: string) => {
-      found[screen] = await audit(page);
-    };
+    const { check, assertClean } = auditor(page);
 
     await page.goto(j.baseUrl);
     await openLoginOptions(page);
     await check('login options');
+    // The welcome pages are drawn once the options no longer cover them.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByText('Learn Online Courses From Home', { exact: true }).waitFor(WAIT);
+    await check('welcome pages');
+    await openLoginOptions(page);
     await button(page, 'Signup').click();
     await page.getByLabel('First Name', { exact: true }).waitFor(WAIT);
     await check('sign-up');
@@ -70,19 +100,42 @@ journey(
     await page.getByText('Popular Courses').waitFor(WAIT);
     await check('home tab');
 
+    await button(page, 'Menu').click();
+    await page.getByText('Version : 3.0.8').first().waitFor(WAIT);
+    await check('side drawer');
+    await button(page, 'Close menu').click();
+
     await button(page, 'Announcements').click();
     await page.getByText('Announcement', { exact: true }).waitFor(WAIT);
     await check('notifications');
     await page.goBack();
 
-    await page.getByRole('button', { name: 'React Native from Zero' }).first().click();
+    await button(page, 'Search').click();
+    await page.getByLabel('Search text').fill('deep d');
+    await button(page, 'TypeScript Deep Dive').waitFor(WAIT);
+    await check('search with results');
+    await page.goBack();
+
+    await button(page, 'Mobile Development').click();
+    await page.getByText('Courses', { exact: true }).waitFor(WAIT);
+    await button(page, COURSE).waitFor(WAIT);
+    await check('category courses');
+    await page.goBack();
+
+    await page.getByText('View All', { exact: true }).click();
+    await page.getByText('Free Courses', { exact: true }).waitFor(WAIT);
+    await button(page, 'UI Design Basics').waitFor(WAIT);
+    await check('free courses');
+    await page.goBack();
+
+    await button(page, COURSE).first().click();
     await page.getByRole('tab').first().waitFor(WAIT);
     await check('course details');
     await page.goBack();
 
     await page.getByRole('tab', { name: 'My courses' }).click();
     const course = page.getByRole('button', {
-      name: /^React Native from Zero, [0-9.]+% completed$/,
+      name: new RegExp(`^${COURSE}, [0-9.]+% completed$`),
     });
     await course.waitFor(WAIT);
     await check('my courses');
@@ -93,11 +146,42 @@ journey(
     await course.click();
     await page.getByText('Lessons completed', { exact: false }).waitFor(WAIT);
     await check('lesson list');
+
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('dialog', { name: /^Video player: / }).waitFor(WAIT);
+    await check('video overlay');
+    await page.getByRole('button', { name: 'Close video' }).click();
+
+    const styling = page.locator('[data-testid^="section-"]').filter({
+      hasText: 'Components and styling',
+    });
+    const head = styling.getByRole('button').first();
+    if ((await head.getAttribute('aria-expanded')) !== 'true') await head.click();
+    await (await lessonRows(page, styling)).getByText('Styling cheat sheet').click();
+    await page.getByText(/^1 \/ \d+$/).waitFor(WAIT);
+    await page.locator('canvas[aria-label="Page 1"]').waitFor(WAIT);
+    await check('document lesson');
     await page.goBack();
 
-    await page.getByRole('tab', { name: 'Chat' }).click();
-    await page.waitForTimeout(1000);
-    await check('chat');
+    await page.getByRole('button', { name: 'Course actions' }).click();
+    await page.getByText('Resources', { exact: true }).click();
+    await page.getByText('Lecture 0', { exact: true }).waitFor(WAIT);
+    await check('resources');
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'Support', exact: true }).first().click();
+    await page.getByRole('radio', { name: 'Complaint' }).waitFor(WAIT);
+    await check('support ticket form');
+    await page.getByText('See all my tickets').click();
+    await page.getByText('All Ticket').waitFor(WAIT);
+    await page
+      .getByText('The video of "Your first screen" stutters', { exact: false })
+      .waitFor(WAIT);
+    await check('all tickets');
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+
     await page.getByRole('tab', { name: 'Progress report' }).click();
     await page.getByText('Coins Earned').waitFor(WAIT);
     await check('progress');
@@ -112,15 +196,56 @@ journey(
     await page.waitForURL((url) => url.pathname === '/editProfile', WAIT);
     await check('edit profile');
 
-    // The figures per screen, then every finding that counts.
-    for (const [screen, findings] of Object.entries(found)) {
-      const nodes = findings.reduce((n, f) => n + f.nodes, 0);
-      console.log(
-        `axe ${screen}: ${nodes} serious/critical nodes ${findings.map((f) => `${f.id}×${f.nodes}`).join(' ')}`,
-      );
-    }
-    const failing = Object.entries(found).filter(([, findings]) => findings.length > 0);
-    assert.deepEqual(failing, [], JSON.stringify(failing, null, 1));
+    assertClean();
   },
-  { viewport: { width: 390, height: 844 } },
+  PHONE,
+);
+
+/** A plain JPEG drawn by the browser, to send as a picture. */
+async function photo(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#3a7';
+    g.fillRect(0, 0, 320, 240);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+journey(
+  'no chat screen has a serious or critical accessibility violation',
+  async (j) => {
+    const { page } = j;
+    const { check, assertClean } = auditor(page);
+    await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
+
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    await communityCard(page, COURSE).waitFor(WAIT);
+    await check('chat');
+    await openCourseRoom(page, COURSE);
+    await page.getByText('That is the one! Thanks, Tom.', { exact: true }).waitFor(WAIT);
+    await check('chat room');
+
+    await button(page, 'Attach').click();
+    await button(page, 'Gallery').waitFor(WAIT);
+    await check('chat room, attachment menu');
+    const chooser = page.waitForEvent('filechooser', WAIT);
+    await button(page, 'Gallery').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'board.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
+    await page.getByLabel('Attached image').waitFor(WAIT);
+    await page.getByLabel('Message', { exact: true }).fill('The board');
+    await button(page, 'Send').click();
+    const mine = page.getByTestId('own-message').filter({ hasText: 'The board' });
+    await mine.getByRole('button', { name: 'Open image' }).click();
+    await page.getByLabel('Picture', { exact: true }).locator('img').first().waitFor(WAIT);
+    await check('image view');
+
+    assertClean();
+  },
+  PHONE,
 );
