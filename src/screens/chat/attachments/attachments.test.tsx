@@ -7,6 +7,8 @@ import { fakeRecompress } from '@/platform/testing/fakeImageRecompress';
 import { fakePicker } from '@/platform/testing/fakeMediaPicker';
 import { fakeCompressor } from '@/platform/testing/fakeVideoCompress';
 import { fakeAudio } from '@/platform/testing/fakeVoiceAudio';
+import { useVoiceAudio } from '@/platform/voiceAudio';
+import { diagLog } from '@/testing/diagLog';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
 
@@ -304,6 +306,59 @@ describe('voice messages', () => {
     // said in the dialog, which covers the room, and by the room's toast
     expect(screen.getAllByText('Your message could not be sent.')).toHaveLength(2);
     expect(screen.getByLabelText('Attached image')).toBeTruthy();
+  });
+
+  type Audio = ReturnType<typeof useVoiceAudio>;
+  it.each([
+    {
+      failing: 'the recorder cannot stop',
+      spy: (a: Audio) => jest.spyOn(a.recorder, 'stop'),
+      taps: ['Stop recording'],
+      notice: 'The recording could not be saved.',
+      shown: 'Play',
+    },
+    {
+      failing: 'playback cannot start',
+      spy: (a: Audio) => jest.spyOn(a.player, 'play'),
+      taps: ['Stop recording', 'Play'],
+      notice: 'The recording could not be played.',
+      shown: 'Play',
+    },
+    {
+      // a player that could not be stopped still plays, and offers its pause again
+      failing: 'playback cannot stop',
+      spy: (a: Audio) => jest.spyOn(a.player, 'stop'),
+      taps: ['Stop recording', 'Play', 'Pause'],
+      notice: 'The playback could not be stopped.',
+      shown: 'Pause',
+    },
+  ])('when $failing the dialog says so', async ({ spy, taps, notice, shown }) => {
+    renderScreen('CommunityChatting', Room);
+    fireEvent.press(screen.getByLabelText('Attach'));
+    await pick('Record voice');
+    await act(async () => fireEvent.press(screen.getByLabelText('Start recording')));
+    act(() => fakeAudio.tick(900));
+    for (const [i, label] of taps.entries()) {
+      if (i === taps.length - 1) spy(useVoiceAudio()).mockRejectedValueOnce(new Error('busy'));
+      await act(async () => fireEvent.press(screen.getByLabelText(label)));
+    }
+
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(diagLog.failures()).toEqual([expect.stringContaining('busy')]);
+    expect(fakeAudio.listeners.size).toBe(0);
+    expect(screen.getByLabelText('Start recording')).toBeTruthy();
+    expect(screen.getByLabelText(shown)).toBeTruthy();
+  });
+
+  it('a send while the recorder cannot stop sends nothing and keeps the failure said', async () => {
+    writes();
+    renderScreen('CommunityChatting', Room);
+    fireEvent.press(screen.getByLabelText('Record voice'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Start recording')));
+    jest.spyOn(useVoiceAudio().recorder, 'stop').mockRejectedValueOnce(new Error('busy'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Send recording')));
+    expect(screen.getByText('The recording could not be saved.')).toBeTruthy();
+    expect(files.uploads).toHaveLength(0);
   });
 
   it('dialog B from the menu: long time form, play and pause', async () => {

@@ -55,11 +55,17 @@ export function useVoiceMessage(courseId: string, attachments: Attachments) {
     }
   }, [recorder]);
 
+  /** Stops the recorder; answers whether the recording was saved (a failure is said). */
   const stop = useCallback(async () => {
     setRecording(false);
     try {
       const done = await recorder.stop();
       if (done) file.current = done;
+      return true;
+    } catch (e) {
+      diag('recording not stopped:', e);
+      setNotice('The recording could not be saved.');
+      return false;
     } finally {
       unsubscribe();
     }
@@ -69,7 +75,7 @@ export function useVoiceMessage(courseId: string, attachments: Attachments) {
   const send = useCallback(
     async (sendWith: SendWith) => {
       // Send during a recording sends it as it stands once stopped.
-      if (recording) await stop();
+      if (recording && !(await stop())) return;
       const recorded = file.current;
       if (!recorded) {
         setNotice(NOTHING_RECORDED);
@@ -106,14 +112,28 @@ export function useVoiceMessage(courseId: string, attachments: Attachments) {
       setNotice(NOTHING_RECORDED);
       return;
     }
-    await player.play(recorded.uri, () => setPlaying(false));
-    setPlaying(true);
+    setNotice(undefined);
+    try {
+      await player.play(recorded.uri, () => setPlaying(false));
+      setPlaying(true);
+    } catch (e) {
+      diag('recording not played:', e);
+      setNotice('The recording could not be played.');
+    }
   }, [player]);
 
   const pause = useCallback(async () => {
     setPlaying(false);
-    await player.stop();
-    unsubscribe();
+    try {
+      await player.stop();
+    } catch (e) {
+      diag('playback not stopped:', e);
+      // Still playing: the pause button stays for another try.
+      setPlaying(true);
+      setNotice('The playback could not be stopped.');
+    } finally {
+      unsubscribe();
+    }
   }, [player, unsubscribe]);
 
   return useMemo(
