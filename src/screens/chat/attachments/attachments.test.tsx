@@ -338,8 +338,9 @@ describe('voice messages', () => {
     await pick('Record voice');
     await act(async () => fireEvent.press(screen.getByLabelText('Start recording')));
     act(() => fakeAudio.tick(900));
+    const audio = useVoiceAudio();
     for (const [i, label] of taps.entries()) {
-      if (i === taps.length - 1) spy(useVoiceAudio()).mockRejectedValueOnce(new Error('busy'));
+      if (i === taps.length - 1) spy(audio).mockRejectedValueOnce(new Error('busy'));
       await act(async () => fireEvent.press(screen.getByLabelText(label)));
     }
 
