@@ -242,6 +242,33 @@ describe('sending an attachment', () => {
       expect(screen.getByLabelText('Message').props.value).toBe('');
     },
   );
+  it('a document whose write fails after another file was picked stays out; the new one is sent alone', async () => {
+    const write = writes();
+    renderScreen('CommunityChatting', Room);
+    await attachFromMenu('PDF', notes);
+    fireEvent.changeText(screen.getByLabelText('Message'), 'read this');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await act(async () => files.uploads[0].finish());
+    await attachFromMenu('Gallery', photo);
+    await write.fail();
+
+    expect(screen.getByText('Your message could not be sent.')).toBeTruthy();
+    expect(screen.getByLabelText('Attached image')).toBeTruthy();
+    expect(screen.queryByLabelText('Attached document')).toBeNull();
+    expect(screen.queryByText('Send again')).toBeNull();
+    expect(screen.getByLabelText('Message').props.value).toBe('read this');
+
+    fireEvent.press(screen.getByLabelText('Send'));
+    await act(async () => files.uploads[1].finish());
+    expect(files.uploads[1].uri).toBe(photo.uri);
+    expect(write.args()[1].slice(0, 5)).toEqual([
+      'read this',
+      'c1',
+      expect.objectContaining({ uri: photo.uri }),
+      undefined,
+      undefined,
+    ]);
+  });
 });
 
 describe('voice messages', () => {

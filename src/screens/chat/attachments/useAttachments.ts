@@ -16,7 +16,8 @@ export interface Picked {
 
 /**
  * The room's attachment state: at most one picked file, the name it will be stored under, and the
- * image, video and document sends of the course `courseId`. A failed send keeps the attachment.
+ * image, video and document sends of the course `courseId`. A failed send keeps the attachment
+ * unless another was picked while it was under way.
  */
 export function useAttachments(courseId: string) {
   const [picked, setPickedState] = useState<Picked>({});
@@ -81,8 +82,14 @@ export function useAttachments(courseId: string) {
         if (pickedNow.current[kind] === file)
           setPicked({ ...pickedNow.current, [kind]: undefined });
       } catch (e) {
-        if (!pickedNow.current[kind]) setPicked({ ...pickedNow.current, [kind]: file });
-        setFailed(true);
+        // A document's tile goes when its write starts, so another file may have been picked
+        // since: that pick replaced it, as any pick does, and the room's failure notice says
+        // this one was not sent. Otherwise the failed attachment comes back to send again.
+        const others = Object.values(pickedNow.current).filter((f) => f && f !== file);
+        if (others.length === 0) {
+          setPicked({ [kind]: file });
+          setFailed(true);
+        }
         throw e;
       }
     },
