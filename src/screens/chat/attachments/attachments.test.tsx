@@ -191,6 +191,23 @@ describe('sending an attachment', () => {
     expect(screen.queryByLabelText('Attached video')).toBeNull();
   });
 
+  it.each([
+    ['upload', [clip]],
+    ['compression', [clip, clip]],
+  ])('a video sent again after a failed %s is compressed once', async (failing, compressed) => {
+    writes();
+    renderScreen('CommunityChatting', Room);
+    await attachFromMenu('Video', clip);
+    if (failing === 'compression') fakeCompressor.next = new Error('no space');
+    await act(async () => fireEvent.press(screen.getByLabelText('Send')));
+    if (failing === 'upload') await act(async () => files.uploads[0].fail());
+    expect(screen.getByText('Your message could not be sent.')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByText('Send again')));
+    expect(fakeCompressor.calls).toEqual(compressed);
+    expect(files.uploads.at(-1)?.uri).toBe('file:///pick/clip.mov-small.mp4');
+  });
+
   it('document: the tile goes as soon as the write starts', async () => {
     const write = writes();
     renderScreen('CommunityChatting', Room);

@@ -23,6 +23,8 @@ export function useAttachments(courseId: string) {
   const [picked, setPickedState] = useState<Picked>({});
   const pickedNow = useRef<Picked>({});
   const storageName = useRef<string | undefined>(undefined);
+  // The compressor's output kept after a failed send: sent again as it is.
+  const compressed = useRef<LocalFile | undefined>(undefined);
   const [failed, setFailed] = useState(false);
 
   const setPicked = useCallback((next: Picked) => {
@@ -60,9 +62,10 @@ export function useAttachments(courseId: string) {
       setPicked({ [kind]: file });
       setFailed(false);
       try {
-        if (kind === 'video') {
+        if (kind === 'video' && file !== compressed.current) {
           // The compressor deletes its source, so a failed upload retries with its output.
           file = await compressVideo(file);
+          compressed.current = file;
           setPicked({ ...pickedNow.current, video: file });
         }
         const name = storageName.current ?? nameFor(file);
