@@ -48,14 +48,20 @@ describe('bubble media tiles', () => {
     expect(screen.getByLabelText('Open PDF')).toBeTruthy();
   });
 
-  it.each(['javascript:alert(1)', 'http://example.com/d.pdf', 'file:///etc/passwd'])(
-    'an address such as %s opens no viewer',
-    (docUrl) => {
-      bubble({ hasDoc: true, docUrl });
-      fireEvent.press(screen.getByLabelText('Open PDF'));
-      expect(screen.queryByText(/Screen: PdfView/)).toBeNull();
-    },
-  );
+  const refused = ['javascript:alert(1)', 'http://example.com/d.pdf', 'file:///etc/passwd'];
+
+  it.each(refused)('an address such as %s opens no viewer', (docUrl) => {
+    bubble({ hasDoc: true, docUrl });
+    fireEvent.press(screen.getByLabelText('Open PDF'));
+    expect(screen.queryByText(/Screen: PdfView/)).toBeNull();
+  });
+
+  it.each(refused)('a picture at an address such as %s is not loaded', (imageUrl) => {
+    bubble({ hasImage: true, imageUrl });
+    expect(screen.getByText('This image cannot be shown.')).toBeTruthy();
+    expect(screen.queryByLabelText('Open image')).toBeNull();
+    expect(JSON.stringify(screen.toJSON())).not.toContain(imageUrl);
+  });
 
   it('in another learner’s bubble a playing recording shows a pause button', () => {
     const onPause = jest.fn();

@@ -74,6 +74,16 @@ function BubblePicture({ url, onPress }: { url: string; onPress: () => void }) {
   );
 }
 
+/** In place of a picture whose address is not one to load (see `isViewableUrl`). */
+function UnshownPicture() {
+  return (
+    <View style={styles.tile}>
+      <Ionicons name="image-outline" size={40} color={colors.grey} />
+      <Text style={styles.word}>This image cannot be shown.</Text>
+    </View>
+  );
+}
+
 /**
  * The media parts of a bubble, in their order: image, recording, video, document. In another
  * learner's bubble the recording tile is a pause button while a recording plays in the room.
@@ -90,12 +100,16 @@ export function MediaTiles({
   const navigation = useNavigation<Nav>();
   return (
     <>
-      {media.hasImage && (
-        <BubblePicture
-          url={media.imageUrl}
-          onPress={() => open(navigation, 'ImageView', media.imageUrl)}
-        />
-      )}
+      {media.hasImage &&
+        // Loading an address from another learner's message would reach any host or scheme.
+        (isViewableUrl(media.imageUrl, ApiBaseUrl) ? (
+          <BubblePicture
+            url={media.imageUrl}
+            onPress={() => open(navigation, 'ImageView', media.imageUrl)}
+          />
+        ) : (
+          <UnshownPicture />
+        ))}
       {media.hasRec &&
         (playing && onPause ? (
           <TileButton icon="pause" label="Pause recording" word="Recording" onPress={onPause} />
