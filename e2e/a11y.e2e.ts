@@ -6,7 +6,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, journey } from './harness';
-import { communityCard, lessonRows, openCourseRoom, openLoginOptions, signIn } from './steps';
+import {
+  communityCard,
+  courseRow,
+  lessonRows,
+  openCourseRoom,
+  openLoginOptions,
+  signIn,
+} from './steps';
 
 const WAIT = { timeout: 20_000 };
 const AXE = require.resolve('axe-core/axe.min.js');
@@ -112,23 +119,23 @@ journey(
 
     await button(page, 'Search').click();
     await page.getByLabel('Search text').fill('deep d');
-    await button(page, 'TypeScript Deep Dive').waitFor(WAIT);
+    await courseRow(page, 'TypeScript Deep Dive').waitFor(WAIT);
     await check('search with results');
     await page.goBack();
 
     await button(page, 'Mobile Development').click();
     await page.getByText('Courses', { exact: true }).waitFor(WAIT);
-    await button(page, COURSE).waitFor(WAIT);
+    await courseRow(page, COURSE).waitFor(WAIT);
     await check('category courses');
     await page.goBack();
 
     await page.getByText('View All', { exact: true }).click();
     await page.getByText('Free Courses', { exact: true }).waitFor(WAIT);
-    await button(page, 'UI Design Basics').waitFor(WAIT);
+    await courseRow(page, 'UI Design Basics').waitFor(WAIT);
     await check('free courses');
     await page.goBack();
 
-    await button(page, COURSE).first().click();
+    await courseRow(page, COURSE).first().click();
     await page.getByRole('tab').first().waitFor(WAIT);
     await check('course details');
     await page.goBack();

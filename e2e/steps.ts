@@ -59,3 +59,9 @@ export async function openCourseRoom(page: Page, course: string): Promise<void> 
   // The chat tab stays below the room, so the room is known by its list.
   await page.getByTestId('message-list').waitFor({ timeout: STEP_MS });
 }
+
+/** A course row of a course list (home, category, free courses, search): named by its texts, title first. */
+export function courseRow(page: Page, title: string): Locator {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}\\b`) });
+}

@@ -34,7 +34,10 @@ export function businessCardProps(course: Json): BusinessCardProps {
   };
 }
 
-/** One course row: picture, title, stars and price; the whole row opens the course details. */
+/**
+ * One course row: picture, title, stars and price; the whole row opens the course details and is
+ * named by its texts.
+ */
 export function BusinessCard({ courseId, title, price, rating, thumbnail }: BusinessCardProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
@@ -43,7 +46,7 @@ export function BusinessCard({ courseId, title, price, rating, thumbnail }: Busi
       disabled={courseId === undefined}
       onPress={() => courseId !== undefined && navigation.push('CoursesScreen', { courseId })}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityHint="Opens the course details"
     >
       <NetworkPicture uri={thumbnail} style={styles.picture} />
       <View style={styles.middle}>

@@ -51,13 +51,7 @@ function Entry({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      style={styles.entry}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
-    >
+    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button">
       <View style={styles.entryText}>
         <Text style={styles.entryTitle}>{title}</Text>
         {subtitle !== undefined && <Text style={styles.entrySub}>{subtitle}</Text>}

@@ -64,7 +64,13 @@ export function ImageView({ route }: ScreenProps<'ImageView'>) {
           accessibilityLabel="Picture"
         >
           {isViewableUrl(url, ApiBaseUrl) && (
-            <Image source={{ uri: url }} style={styles.fill} contentFit="contain" />
+            // The frame carries the name; the picture inside it gets an empty text alternative.
+            <Image
+              source={{ uri: url }}
+              style={styles.fill}
+              contentFit="contain"
+              accessibilityLabel=""
+            />
           )}
         </Animated.View>
       </GestureDetector>

@@ -89,7 +89,7 @@ export function Support({ navigation, route }: ScreenProps<'Support'>) {
               <Pressable
                 key={t.value}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 style={styles.type}
                 onPress={() => setTicketType(t.value)}
               >

@@ -3,7 +3,11 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/lib/theme';
 
-/** A centred dialog over a dimmed screen; a tap outside it dismisses it. */
+/**
+ * A centred dialog over a dimmed screen, named by `label`; a tap outside it dismisses it. The
+ * dismissing backdrop lies beside the card, not around it, so the card's controls are not nested
+ * in another control.
+ */
 export function Dialog({
   visible,
   onDismiss,
@@ -16,17 +20,22 @@ export function Dialog({
   children: ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={onDismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-      >
-        <Pressable style={styles.card} accessibilityLabel={label} onPress={() => undefined}>
-          <View>{children}</View>
-        </Pressable>
-      </Pressable>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={label}
+    >
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+        <View style={styles.card}>{children}</View>
+      </View>
     </Modal>
   );
 }
