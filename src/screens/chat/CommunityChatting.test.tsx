@@ -154,6 +154,13 @@ test('a text send: the leaderboard first, then the document, drawn as own; the f
   expect(fakeChatStore.docs('c7')[0].data).toMatchObject({ name: 'Asha null', userId: '17' });
 });
 
+test('the field takes no more text than a message document may hold', async () => {
+  open();
+  await screen.findByTestId('message-list');
+  // the stores refuse a "msg" over 4,000 characters
+  expect(field().props.maxLength).toBe(4000);
+});
+
 test('an untouched field sends nothing; a field typed and emptied sends an empty text', async () => {
   fakeApi.on('getUserData', profile());
   open();

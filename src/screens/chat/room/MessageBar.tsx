@@ -8,6 +8,9 @@ import type { TextSend } from './useTextSend';
 
 export const BLOCKED_TEXT = 'Messaging is blocked by admin!';
 
+/** The longest "msg" the message stores accept. */
+export const MAX_MESSAGE_CHARS = 4000;
+
 /** The bar pinned under the messages: the blocked notice, or the previews, field and buttons. */
 export function MessageBar({
   blocked,
@@ -40,6 +43,7 @@ export function MessageBar({
           style={styles.field}
           value={send.field}
           onChangeText={send.onChange}
+          maxLength={MAX_MESSAGE_CHARS}
           placeholder="Type your message here"
           placeholderTextColor={colors.grey}
           accessibilityLabel="Message"
