@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { assertConsoleClean, DEMO_PASSWORD, journey, type Journey } from './harness';
-import { signIn } from './steps';
+import { courseRow, signIn } from './steps';
 
 const WAIT = { timeout: 20_000 };
 const GREETING = 'Hi, what would you learn today ?';
@@ -32,11 +32,11 @@ journey('the home tab fills; a category leads to a course with its tabs and revi
   for (const text of ['Demo courses', 'Top Contributers', 'Top Scorers', 'Popular Courses']) {
     await page.getByText(text, { exact: true }).waitFor(WAIT);
   }
-  await button(page, 'React Native from Zero').first().waitFor(WAIT);
+  await courseRow(page, 'React Native from Zero').first().waitFor(WAIT);
   await button(page, 'Mobile Development').click();
 
   await page.getByText('Courses', { exact: true }).waitFor(WAIT);
-  await button(page, 'React Native from Zero').click();
+  await courseRow(page, 'React Native from Zero').click();
   await page.getByText('Instructor: ', { exact: false }).first().waitFor(WAIT);
   await page.getByText('Preview This Course').waitFor(WAIT);
 
@@ -64,7 +64,7 @@ journey('a search by part of a title finds the course', async (j) => {
   await signedIn(j);
   await button(page, 'Search').click();
   await page.getByLabel('Search text').fill('deep d');
-  await button(page, 'TypeScript Deep Dive').click();
+  await courseRow(page, 'TypeScript Deep Dive').click();
   await page.getByText('Instructor: ', { exact: false }).first().waitFor(WAIT);
   assert.equal(await button(page, 'Checkout  >').count(), 1);
   await assertNoSecrets(j, await storedToken(page));
@@ -75,7 +75,7 @@ journey('enrolling through the course page turns the button into "View"', async 
   await signedIn(j);
   await page.getByText('View All', { exact: true }).click();
   await page.getByText('Free Courses', { exact: true }).waitFor(WAIT);
-  await button(page, 'UI Design Basics').click();
+  await courseRow(page, 'UI Design Basics').click();
 
   const [site] = await Promise.all([
     context.waitForEvent('page', WAIT),
@@ -92,7 +92,7 @@ journey('enrolling through the course page turns the button into "View"', async 
   // Nothing reloads on return; opening the course again shows it owned.
   await button(page, 'Get Enrolled').waitFor(WAIT);
   await button(page, 'Back').click();
-  await button(page, 'UI Design Basics').click();
+  await courseRow(page, 'UI Design Basics').click();
   await button(page, 'View').click();
   // The lesson list of the course, with its first section.
   await page.getByText('UI Design Basics').filter({ visible: true }).first().waitFor(WAIT);

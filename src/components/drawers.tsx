@@ -51,7 +51,13 @@ function Entry({
   onPress: () => void;
 }) {
   return (
-    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button">
+    <Pressable
+      style={styles.entry}
+      onPress={onPress}
+      accessibilityRole="button"
+      // Its visible texts, without the icon's glyph.
+      accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
+    >
       <View style={styles.entryText}>
         <Text style={styles.entryTitle}>{title}</Text>
         {subtitle !== undefined && <Text style={styles.entrySub}>{subtitle}</Text>}
