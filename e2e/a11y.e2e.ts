@@ -68,12 +68,6 @@ function auditor(page: Page) {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function openLessonList(page: Page) {
-  await page.getByRole('tab', { name: 'My courses' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${COURSE}, [0-9.]+% completed$`) }).click();
-  await page.getByText('Lessons completed', { exact: false }).waitFor(WAIT);
-}
-
 journey(
   'no sign-in, catalogue or study screen has a serious or critical accessibility violation',
   async (j) => {

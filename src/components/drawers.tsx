@@ -51,18 +51,13 @@ function Entry({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      style={styles.entry}
-      onPress={onPress}
-      accessibilityRole="button"
-      // Its visible texts, without the icon's glyph.
-      accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
-    >
+    <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button">
       <View style={styles.entryText}>
         <Text style={styles.entryTitle}>{title}</Text>
         {subtitle !== undefined && <Text style={styles.entrySub}>{subtitle}</Text>}
       </View>
-      <Ionicons name={icon} size={22} color={colors.canvas} />
+      {/* Named by its texts: the icon's glyph stays out of the name. */}
+      <Ionicons name={icon} size={22} color={colors.canvas} aria-hidden />
     </Pressable>
   );
 }
