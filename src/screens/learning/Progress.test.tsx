@@ -45,7 +45,10 @@ test('greeting, coins, subscription and closed course tiles that open to their q
   expect(screen.queryByText('Quiz: Basics')).toBeNull();
   expect(screen.queryByLabelText('Back')).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: /^React Native from Zero/ }));
+  const course = screen.getByRole('button', { name: /^React Native from Zero/ });
+  expect(course).not.toBeExpanded();
+  fireEvent.press(course);
+  expect(course).toBeExpanded();
   expect(screen.getByText('Quiz: Basics')).toBeTruthy();
   expect(screen.getByText('90%')).toBeTruthy();
   expect(screen.getByText('48%')).toBeTruthy();

@@ -50,7 +50,7 @@ export function CourseTile({ course }: { course: Json }) {
         style={styles.header}
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
       >
         <Text style={styles.courseTitle} numberOfLines={1} ellipsizeMode="tail">
           {title}

@@ -52,8 +52,8 @@ test('taps set marks; the first face tapped again at 1 clears it', async () => {
   fireEvent.press(face('Teaching Method', 1));
   fireEvent.press(face('Usefulness', 1));
   fireEvent.press(face('Explanation', 5));
-  expect(face('Explanation', 5).props.accessibilityState).toMatchObject({ selected: true });
-  expect(face('Language', 3).props.accessibilityState).toMatchObject({ selected: false });
+  expect(face('Explanation', 5)).toBeSelected();
+  expect(face('Language', 3)).not.toBeSelected();
   expect(await sentRating()).toBe('teaching=0 language=2 explanation=5 usefulness=1');
   expect(session.lines()).toEqual(expect.arrayContaining(['4', '2', '1', '0', '5']));
 });

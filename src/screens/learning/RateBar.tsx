@@ -75,7 +75,7 @@ export function RateBar({
             onPress={() => onChange(tapMark(mark, rank))}
             accessibilityRole="button"
             accessibilityLabel={`${criterion} ${rank} of ${FACES}`}
-            accessibilityState={{ selected: rank <= mark }}
+            aria-selected={rank <= mark}
           >
             <MaterialIcons
               name={face.icon}
