@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeRecompress } from '@/platform/testing/fakeImageRecompress';
 import { fakePicker } from '@/platform/testing/fakeMediaPicker';
@@ -148,15 +148,17 @@ test('a failed upload says so and shows the server picture again', async () => {
   expect(screen.getByLabelText('Profile picture')).toBeTruthy();
 });
 
-test('a cancelled picker changes nothing and leaves the menu open', async () => {
+test('a cancelled picker changes nothing and leaves the menu open; a tap outside closes it', async () => {
   await open();
   fireEvent.press(screen.getByLabelText('Change profile picture'));
   fakePicker.answer(undefined);
-  fireEvent.press(screen.getByText('Gallery'));
+  fireEvent.press(within(screen.getByLabelText('Select An Option')).getByText('Gallery'));
   await act(() => new Promise((r) => setTimeout(r, 10)));
   expect(screen.getByText('Select An Option')).toBeTruthy();
   expect(fakeRecompress.calls).toEqual([]);
   expect(fakeApi.callsOf('uploadUserImage')).toEqual([]);
+  fireEvent.press(screen.getByLabelText('Close menu'));
+  expect(screen.queryByText('Select An Option')).toBeNull();
 });
 
 test('log out ends the session and shows the welcome screen', async () => {

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/lib/theme';
 import type { LocalFile } from '@/platform/localFile';
+import { Dialog } from '@/components/Dialog';
 import { NetworkPicture } from '@/components/NetworkPicture';
 import { Spinner } from '@/components/Spinner';
 
@@ -85,17 +86,18 @@ export function PictureMenu({
   onCamera: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close menu">
-        <Pressable style={styles.dialog} role="dialog" aria-label="Select An Option">
-          <Text style={styles.dialogTitle}>Select An Option</Text>
-          <View style={styles.tiles}>
-            <Tile label="Gallery" icon="photo" onPress={onGallery} />
-            <Tile label="Camera" icon="camera-alt" onPress={onCamera} />
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <Dialog
+      visible={visible}
+      onDismiss={onClose}
+      label="Select An Option"
+      dismissLabel="Close menu"
+    >
+      <Text style={styles.dialogTitle}>Select An Option</Text>
+      <View style={styles.tiles}>
+        <Tile label="Gallery" icon="photo" onPress={onGallery} />
+        <Tile label="Camera" icon="camera-alt" onPress={onCamera} />
+      </View>
+    </Dialog>
   );
 }
 
@@ -148,13 +150,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: { backgroundColor: colors.white, borderRadius: 12, padding: 20, minWidth: 260 },
   dialogTitle: { fontSize: 18, fontWeight: '700', color: colors.canvas, textAlign: 'center' },
   tiles: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },
   tile: { alignItems: 'center', padding: 8 },

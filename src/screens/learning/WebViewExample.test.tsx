@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { pushForResult, type ScreenProps } from '@/lib/navigation';
@@ -77,8 +77,7 @@ test('the cross closes at once with true, even while the page loads', async () =
 test('back asks "Exit quiz!": NO and a tap outside keep the quiz, YES closes with true', async () => {
   const { nav, stack } = await openQuiz();
   act(() => nav.goBack());
-  expect(screen.getByText('Exit quiz!')).toBeTruthy();
-  fireEvent.press(screen.getByText('NO'));
+  fireEvent.press(within(screen.getByLabelText('Exit quiz!')).getByText('NO'));
   expect(screen.queryByText('Exit quiz!')).toBeNull();
   act(() => nav.goBack());
   fireEvent.press(screen.getByLabelText('Dismiss'));

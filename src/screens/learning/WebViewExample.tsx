@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { diag } from '@/lib/diag';
 import { giveResult, type ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
+import { Dialog } from '@/components/Dialog';
 import { Spinner } from '@/components/Spinner';
 import { PageView, type PageViewHandle } from '@/platform/webView';
 
@@ -82,38 +83,26 @@ export function WebViewExample({ navigation, route }: ScreenProps<'WebViewExampl
           </Overlay>
         )}
       </View>
-      <Modal
-        transparent
+      <Dialog
         visible={asking}
-        animationType="fade"
-        onRequestClose={() => setAsking(false)}
+        onDismiss={() => setAsking(false)}
+        label="Exit quiz!"
+        dismissLabel="Dismiss"
       >
-        <Pressable
-          style={styles.scrim}
-          onPress={() => setAsking(false)}
-          accessibilityLabel="Dismiss"
-        >
-          <Pressable style={styles.dialog} accessibilityRole="alert">
-            <Text style={styles.dialogText}>Exit quiz!</Text>
-            <View style={styles.dialogActions}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setAsking(false)}
-                style={styles.action}
-              >
-                <Text style={styles.actionText}>NO</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => void close()}
-                style={styles.action}
-              >
-                <Text style={styles.actionText}>YES</Text>
-              </Pressable>
-            </View>
+        <Text style={styles.dialogText}>Exit quiz!</Text>
+        <View style={styles.dialogActions}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setAsking(false)}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>NO</Text>
           </Pressable>
-        </Pressable>
-      </Modal>
+          <Pressable accessibilityRole="button" onPress={() => void close()} style={styles.action}>
+            <Text style={styles.actionText}>YES</Text>
+          </Pressable>
+        </View>
+      </Dialog>
     </View>
   );
 }
@@ -127,13 +116,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 17, fontWeight: '600' },
   body: { flex: 1 },
   web: { flex: 1 },
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: { backgroundColor: colors.white, borderRadius: 8, padding: 20, minWidth: 260 },
   dialogText: { fontSize: 17, color: colors.black, marginBottom: 16 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16 },
   action: { paddingHorizontal: 8, paddingVertical: 4 },

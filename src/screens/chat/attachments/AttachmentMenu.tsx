@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { diag } from '@/lib/diag';
 import { colors } from '@/lib/theme';
 import { Spinner } from '@/components/Spinner';
+import { Dialog } from '@/components/Dialog';
 import type { IconName } from '@/components/IconButton';
 import { rotateAndCompressAndSaveImage } from '@/platform/imageRecompress';
 import type { LocalFile } from '@/platform/localFile';
 import { mediaPicker } from '@/platform/mediaPicker';
 
-import { Dialog } from './Dialog';
 import type { AttachmentKind } from './sendCase';
 import type { Attachments } from './useAttachments';
 

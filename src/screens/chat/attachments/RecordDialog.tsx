@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/lib/theme';
+import { Dialog } from '@/components/Dialog';
 import { IconButton } from '@/components/IconButton';
 import { Spinner } from '@/components/Spinner';
 
-import { Dialog } from './Dialog';
 import { _printDuration, longDuration } from './duration';
 import type { VoiceMessage } from './useVoiceMessage';
 

@@ -6,17 +6,19 @@ import { colors } from '@/lib/theme';
 /**
  * A centred dialog over a dimmed screen, named by `label`; a tap outside it dismisses it. The
  * dismissing backdrop lies beside the card, not around it, so the card's controls are not nested
- * in another control.
+ * in another control; screen readers hear it as `dismissLabel`.
  */
 export function Dialog({
   visible,
   onDismiss,
   label,
+  dismissLabel = 'Close',
   children,
 }: {
   visible: boolean;
   onDismiss: () => void;
   label: string;
+  dismissLabel?: string;
   children: ReactNode;
 }) {
   return (
@@ -32,7 +34,7 @@ export function Dialog({
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={dismissLabel}
         />
         <View style={styles.card}>{children}</View>
       </View>
