@@ -203,9 +203,11 @@ describe('chat documents', () => {
       const first = (await desc.next()).docs;
       assert.ok(first.length >= 4);
       assert.deepEqual((await asc.next()).docs, (await readDocs(room, 'asc')).body.docs);
-      const newest = await addDoc(room, message('newest', now() + 5));
+      // One send time for both sides: two clock reads can fall either side of a second.
+      const newestDoc = message('newest', now() + 5);
+      const newest = await addDoc(room, newestDoc);
       assert.deepEqual(await desc.next(), {
-        added: [{ id: newest.body.id, data: message('newest', now() + 5), index: 0 }],
+        added: [{ id: newest.body.id, data: newestDoc, index: 0 }],
       });
       assert.equal((await asc.next()).added[0].index, first.length);
       // An older send time lands in the middle: after "c" (t - 10) in descending order.
