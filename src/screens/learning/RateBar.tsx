@@ -75,7 +75,8 @@ export function RateBar({
             onPress={() => onChange(tapMark(mark, rank))}
             accessibilityRole="button"
             accessibilityLabel={`${criterion} ${rank} of ${FACES}`}
-            aria-selected={rank <= mark}
+            // Not aria-selected: a button may not carry it, and a browser has no pressed state here.
+            accessibilityState={{ selected: rank <= mark }}
           >
             <MaterialIcons
               name={face.icon}

@@ -28,7 +28,7 @@ export function CoursePanel({
       </View>
       <Pressable
         accessibilityRole="button"
-        aria-selected={showCourseContent}
+        accessibilityState={{ selected: showCourseContent }}
         style={[styles.tab, showCourseContent && styles.tabOn]}
         onPress={onCourseContent}
       >
