@@ -252,7 +252,8 @@ describe('chat documents', () => {
     const done = closed(stalled).then((c) => (code = c));
     for (let i = 0; i < 8000 && code === undefined; i++) {
       s.platform.docs.add(seeded, message(text));
-      if (i % 200 === 0) await new Promise((r) => setImmediate(r));
+      // Yield often, so the live reader (in this process) keeps up even on a busy machine.
+      if (i % 25 === 0) await new Promise((r) => setImmediate(r));
     }
     (stalled.ws as any)._socket.resume();
     assert.equal(await done, 1013);
