@@ -13,6 +13,7 @@ import {
   openCourseRoom,
   openLoginOptions,
   signIn,
+  drawnJpeg,
 } from './steps';
 
 const WAIT = { timeout: 20_000 };
@@ -202,20 +203,6 @@ journey(
   PHONE,
 );
 
-/** A plain JPEG drawn by the browser, to send as a picture. */
-async function photo(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#3a7';
-    g.fillRect(0, 0, 320, 240);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
-
 journey(
   'no chat screen has a serious or critical accessibility violation',
   async (j) => {
@@ -237,7 +224,7 @@ journey(
     await button(page, 'Gallery').click();
     await (
       await chooser
-    ).setFiles({ name: 'board.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
+    ).setFiles({ name: 'board.jpg', mimeType: 'image/jpeg', buffer: await drawnJpeg(page) });
     await page.getByLabel('Attached image').waitFor(WAIT);
     await page.getByLabel('Message', { exact: true }).fill('The board');
     await button(page, 'Send').click();

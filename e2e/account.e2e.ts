@@ -8,7 +8,7 @@ import { statSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { assertConsoleClean, DEMO_PASSWORD, journey, type Journey } from './harness';
-import { signIn } from './steps';
+import { drawnJpeg, signIn } from './steps';
 
 const WAIT = { timeout: 20_000 };
 const ASHA = 'asha@quilta.test';
@@ -27,22 +27,6 @@ async function sessionToken(page: Page): Promise<string> {
 
 async function noSecrets(j: Journey) {
   assertConsoleClean(j, [await sessionToken(j.page)]);
-}
-
-/** A small JPEG drawn by the browser itself, as a camera would hand one over. */
-async function jpegPicture(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 64;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#2E7D32';
-    g.fillRect(0, 0, 64, 64);
-    g.fillStyle = '#FFC107';
-    g.fillRect(16, 16, 32, 32);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
 async function openTab(page: Page, name: string) {
@@ -110,7 +94,7 @@ journey('a new picture and first name show on the profile and in the drawer', as
   );
 
   // The picture: the gallery tile opens the browser's file chooser.
-  const picture = await jpegPicture(page);
+  const picture = await drawnJpeg(page, 64, 64);
   await page.getByRole('button', { name: 'Change profile picture' }).click();
   const chooser = page.waitForEvent('filechooser', WAIT);
   await page.getByRole('button', { name: 'Gallery' }).click();

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { makePdf } from '../sandbox/media/pdf';
 import { DEMO_PASSWORD, journey } from './harness';
-import { openCourseRoom, signIn } from './steps';
+import { drawnJpeg, openCourseRoom, signIn } from './steps';
 
 const WAIT = { timeout: 20_000 };
 const COURSE = 'React Native from Zero';
@@ -15,18 +15,7 @@ const MARK = 'QuiltaExifMarker';
 
 /** A camera-like JPEG: pixels drawn by the browser, then an Exif segment naming `MARK`. */
 async function photoWithMetadata(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 480;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#3a7';
-    g.fillRect(0, 0, 640, 480);
-    g.fillStyle = '#fff';
-    g.fillRect(100, 100, 200, 120);
-    return canvas.toDataURL('image/jpeg', 0.95);
-  });
-  const jpeg = Buffer.from(dataUrl.split(',')[1], 'base64');
+  const jpeg = await drawnJpeg(page, 640, 480);
   // TIFF header (little endian) with one IFD entry: Artist (0x013b), ASCII, pointing past the IFD.
   const text = Buffer.from(`${MARK}\0`, 'ascii');
   const tiff = Buffer.alloc(8 + 2 + 12 + 4);
