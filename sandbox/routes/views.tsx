@@ -69,6 +69,15 @@ export function RefusalText(props: { title: string; text: string }) {
   );
 }
 
+/** A form's refusal, announced as an alert; nothing when there is none. */
+function FormError({ text }: { text?: string }) {
+  return text ? (
+    <p className="error" role="alert">
+      {text}
+    </p>
+  ) : null;
+}
+
 function Field(props: {
   id: string;
   label: string;
@@ -121,11 +130,7 @@ export function CoursePage(props: {
         <p className="muted">
           Sign in with the e-mail address and password of your Quilta account.
         </p>
-        {props.error && (
-          <p className="error" role="alert">
-            {props.error}
-          </p>
-        )}
+        <FormError text={props.error} />
         <input type="hidden" name="referKey" value={props.referKey} />
         <Field
           id="email"
@@ -292,11 +297,7 @@ export function ResetRequest(props: { error?: string; email?: string }) {
         <p className="muted">
           Enter the e-mail address of your Quilta account. We send it a code to set a new password.
         </p>
-        {props.error && (
-          <p className="error" role="alert">
-            {props.error}
-          </p>
-        )}
+        <FormError text={props.error} />
         <Field
           id="email"
           label="E-mail"
@@ -321,11 +322,7 @@ export function ResetForm(props: { email: string; error?: string; minutes: numbe
           {props.minutes} minutes. (The sandbox sends no e-mail: its messages are at
           /admin/mail?email=&lt;address&gt; on this machine.)
         </p>
-        {props.error && (
-          <p className="error" role="alert">
-            {props.error}
-          </p>
-        )}
+        <FormError text={props.error} />
         <input type="hidden" name="email" value={props.email} />
         <Field
           id="code"
