@@ -13,18 +13,20 @@ import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { WebSocketServer } from 'ws';
 
-import { Platform } from './context';
-import { Refusal } from './errors';
-import { lockDataFolder } from './lock';
+import { Platform } from './core/context';
+import { Refusal } from './core/errors';
+import { lockDataFolder } from './store/lock';
 import { accountRoutes } from './routes/accounts';
 import { adminRoutes } from './routes/admin';
 import { catalogueRoutes } from './routes/catalogue';
-import { cloudRoutes } from './routes/cloud';
+import { cloudDocRoutes } from './routes/cloudDocs';
+import { cloudFileRoutes } from './routes/cloudFiles';
+import { cloudPushRoutes } from './routes/cloudPush';
 import { learningRoutes } from './routes/learning';
 import { mediaRoutes } from './routes/media';
 import { pageRoutes } from './routes/pages';
 import { supportRoutes } from './routes/support';
-import { demoAccounts, seed } from './seed';
+import { demoAccounts, seed } from './store/seed';
 
 export const DEFAULT_PASSWORD = 'quilta-demo';
 export const DEFAULT_PORT = 8080;
@@ -84,7 +86,8 @@ export function createApp(p: Platform, reseed: () => Promise<void>): Hono {
   for (const routes of [accountRoutes, catalogueRoutes, learningRoutes, supportRoutes])
     app.route('/Api', routes(p));
   app.all('/Api/*', (c) => c.json({ status: 'failed', message: 'Unknown endpoint' }, 404));
-  app.route('/cloud', cloudRoutes(p));
+  for (const routes of [cloudDocRoutes, cloudFileRoutes, cloudPushRoutes])
+    app.route('/cloud', routes(p));
   app.all('/cloud/*', (c) => c.json({ error: 'unknown cloud path' }, 404));
   app.route('/media', mediaRoutes(p));
   app.all('/media/*', (c) => c.json({ error: 'unknown media path' }, 404));

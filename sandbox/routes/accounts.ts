@@ -11,9 +11,9 @@ import {
   sessionLearner,
   storeProfilePicture,
   updateProfile,
-} from '../accounts';
-import type { Platform } from '../context';
-import { failed, formFields, formLimit, limit, originOf, parseForm, queryText } from '../http';
+} from '../domain/accounts';
+import type { Platform } from '../core/context';
+import { failed, formFields, formLimit, limit, originOf, parseForm, queryText } from './http';
 import { learnerGuard, SESSION_ENDED } from './session';
 
 const PICTURE_LIMIT = 8 * 1024 * 1024;

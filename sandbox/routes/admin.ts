@@ -5,11 +5,11 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 
-import { findLearnerByEmail, mailTo } from '../accounts';
-import type { Platform } from '../context';
-import { HOUR_MS } from '../db';
-import { FORM_LIMIT, jsonDepth, limit, MAX_JSON_DEPTH, parseJsonObject } from '../http';
-import type { PushMessage } from '../push';
+import { findLearnerByEmail, mailTo } from '../domain/accounts';
+import type { Platform } from '../core/context';
+import { HOUR_MS } from '../store/db';
+import { FORM_LIMIT, jsonDepth, limit, MAX_JSON_DEPTH, parseJsonObject } from './http';
+import type { PushMessage } from '../domain/push';
 
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOSTS = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;

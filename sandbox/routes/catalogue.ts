@@ -14,9 +14,9 @@ import {
   searchCourses,
   topCourses,
   topScorers,
-} from '../catalogue';
-import type { Course, Platform } from '../context';
-import { intId, originOf, queryText } from '../http';
+} from '../domain/catalogue';
+import type { Course, Platform } from '../core/context';
+import { intId, originOf, queryText } from './http';
 import { learnerGuard } from './session';
 
 export function catalogueRoutes(p: Platform): Hono {

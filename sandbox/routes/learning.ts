@@ -2,16 +2,16 @@
 // teacher ratings and chat points on the leaderboard.
 import { Hono } from 'hono';
 
-import { enrolledCourses, getCourse, isEnrolled, learnerSections } from '../catalogue';
-import type { Platform } from '../context';
-import { failed, formFields, formLimit, intId, originOf, queryText } from '../http';
+import { enrolledCourses, getCourse, isEnrolled, learnerSections } from '../domain/catalogue';
+import type { Platform } from '../core/context';
+import { failed, formFields, formLimit, intId, originOf, queryText } from './http';
 import {
   addChatPoints,
   certificates,
   progressReport,
   rateTeacher,
   saveProgress,
-} from '../learning';
+} from '../domain/learning';
 import { learnerGuard, SESSION_ENDED } from './session';
 
 export function learningRoutes(p: Platform): Hono {

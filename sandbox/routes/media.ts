@@ -5,10 +5,10 @@ import { join } from 'node:path';
 
 import { Hono } from 'hono';
 
-import { lessonByVideoId, mayWatch } from '../catalogue';
-import type { Platform } from '../context';
-import { Refusal } from '../errors';
-import { originOf, sendFile } from '../http';
+import { lessonByVideoId, mayWatch } from '../domain/catalogue';
+import type { Platform } from '../core/context';
+import { Refusal } from '../core/errors';
+import { originOf, sendFile } from './http';
 import { bearerToken, learnerGuard } from './session';
 
 export function mediaRoutes(p: Platform): Hono {

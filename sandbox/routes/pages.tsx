@@ -12,18 +12,18 @@ import {
   RESET_CODE_MINUTES,
   sessionLearner,
   startPasswordReset,
-} from '../accounts';
-import { verifyPassword } from '../auth';
+} from '../domain/accounts';
+import { verifyPassword } from '../core/auth';
 import {
   getCourseBySlug,
   isEnrolled,
   lessonByVideoId,
   lessonWithCourse,
   mayWatch,
-} from '../catalogue';
-import type { Learner, Platform } from '../context';
-import { FORM_LIMIT, formFields, intId, limit } from '../http';
-import { enrol, PASS_MARK, quizAttempt, quizQuestions, recordAttempt } from '../learning';
+} from '../domain/catalogue';
+import type { Learner, Platform } from '../core/context';
+import { FORM_LIMIT, formFields, intId, limit } from './http';
+import { enrol, PASS_MARK, quizAttempt, quizQuestions, recordAttempt } from '../domain/learning';
 import {
   CoursePage,
   Enrolled,

@@ -3,10 +3,11 @@
 // the refusal the route names.
 import type { Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
+import type { WSContext } from 'hono/ws';
 
-import { sessionLearner } from '../accounts';
-import type { Learner, Platform } from '../context';
-import { formFields } from '../http';
+import { sessionLearner } from '../domain/accounts';
+import type { Learner, Platform } from '../core/context';
+import { formFields } from './http';
 
 export const SESSION_ENDED = 'Your session has ended. Please log in again.';
 
@@ -31,4 +32,18 @@ export function learnerGuard(p: Platform) {
       c.set('learner', learner);
       await next();
     });
+}
+
+/** The cloud stand-ins' guard: the bearer token, refused with 401 `{"error":..}`. */
+export function cloudLearnerGuard(p: Platform) {
+  return learnerGuard(p)(
+    (c) => c.json({ error: 'send Authorization: Bearer <session token>' }, 401),
+    bearerToken,
+  );
+}
+
+/** Refuses a cloud socket: `{"error":..}` while it is open, then close 1008. */
+export function refuseSocket(ws: WSContext, error: string): void {
+  if (ws.readyState === 1) ws.send(JSON.stringify({ error }));
+  ws.close(1008, error.slice(0, 100));
 }

@@ -1,9 +1,9 @@
 // REST support: raising and listing tickets, and the platform's notices.
 import { Hono } from 'hono';
 
-import type { Platform } from '../context';
-import { formFields, formLimit } from '../http';
-import { notices, raiseTicket, tickets } from '../support';
+import type { Platform } from '../core/context';
+import { formFields, formLimit } from './http';
+import { notices, raiseTicket, tickets } from '../domain/support';
 import { learnerGuard, SESSION_ENDED } from './session';
 
 export function supportRoutes(p: Platform): Hono {

@@ -4,8 +4,8 @@
 import type { Child } from 'hono/jsx';
 import { jsxRenderer } from 'hono/jsx-renderer';
 
-import { formatPrice, type Course } from '../context';
-import type { QuizQuestion } from '../learning';
+import { formatPrice, type Course } from '../core/context';
+import type { QuizQuestion } from '../domain/learning';
 
 declare module 'hono' {
   interface ContextRenderer {

@@ -1,7 +1,7 @@
 // The chat message document, checked on write: exactly the fields the app writes, with their
 // types, flat, bounded text, attachment addresses only of this sandbox's file store, and a send
 // time close to the server clock.
-import { Refusal } from './errors';
+import { Refusal } from '../core/errors';
 
 export const MAX_MSG_CHARS = 4000;
 export const MAX_URL_CHARS = 2000;

@@ -1,7 +1,7 @@
 // Catalogue and course records, shaped as the app decodes them. Types are deliberate: a course
 // summary's "rating" is a JSON integer, the course flags are the strings "1"/"0", "is_purchased"
 // is a boolean, enrolled-course counts are integers, and ids are strings.
-import { HOUR_MS } from './db';
+import { HOUR_MS } from '../store/db';
 import {
   formatDate,
   formatDuration,
@@ -11,7 +11,7 @@ import {
   type Learner,
   type Platform,
   type Section,
-} from './context';
+} from '../core/context';
 
 type Stats = { enrolled: number; ratings: number; average: number };
 

@@ -1,7 +1,7 @@
 // Support and notices: the learner's tickets (suggestions and complaints) and the platform's
 // notices.
 import { getCourse } from './catalogue';
-import { formatDateTime, type Learner, type Platform } from './context';
+import { formatDateTime, type Learner, type Platform } from '../core/context';
 
 export const MAX_TICKET_CHARS = 2000;
 

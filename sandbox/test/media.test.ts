@@ -4,9 +4,9 @@ import { join, resolve } from 'node:path';
 import { describe, test } from 'node:test';
 import { crc32, inflateSync } from 'node:zlib';
 
-import { certificateImage } from './media/art';
-import { makePdf } from './media/pdf';
-import { Canvas, hex } from './media/png';
+import { certificateImage } from '../media/art';
+import { makePdf } from '../media/pdf';
+import { Canvas, hex } from '../media/png';
 
 /** Decodes the PNGs this repo writes (8-bit RGBA, filter 0), checking every chunk's CRC. */
 function decodePng(png: Buffer): {
@@ -67,7 +67,7 @@ describe('pictures', () => {
   });
 
   test('the app screen pictures exist, are the right formats and stay under 1 MB', () => {
-    const dir = resolve(__dirname, '..', 'assets', 'image');
+    const dir = resolve(__dirname, '..', '..', 'assets', 'image');
     for (const name of ['pic2.png', 'pic3.png', 'pic4.png', 'logo.png', 'king.png']) {
       const file = readFileSync(join(dir, name));
       assert.ok(file.length < 1024 * 1024, name);
@@ -77,7 +77,7 @@ describe('pictures', () => {
     assert.deepEqual([...jpeg.subarray(0, 3)], [0xff, 0xd8, 0xff], 'JPEG start of image');
     assert.deepEqual([...jpeg.subarray(-2)], [0xff, 0xd9], 'JPEG end of image');
     for (const f of ['sample-a.mp4', 'sample-a.webm', 'sample-b.mp4', 'sample-b.webm']) {
-      assert.ok(statSync(join(__dirname, 'media', f)).size < 1024 * 1024, f);
+      assert.ok(statSync(join(__dirname, '..', 'media', f)).size < 1024 * 1024, f);
     }
   });
 });

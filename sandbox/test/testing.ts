@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import WebSocket from 'ws';
 
-import { startSandbox, type Sandbox } from './server';
+import { startSandbox, type Sandbox } from '../server';
 
 export const PASSWORD = 'test-pass-1';
 

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { COURSES } from './seed-data';
+import { COURSES } from '../store/seed-data';
 import { PASSWORD, startTestSandbox, type TestSandbox } from './testing';
 
 /** The lock rule the lesson list applies to the previous section's score. */
@@ -14,7 +14,7 @@ function opensNext(score: string): boolean {
 
 const TS = COURSES.find((c) => c.slug === 'typescript-deep-dive')!;
 const quizSeed = TS.sections[0].lessons[1];
-const rightAnswers = 'quiz' in quizSeed ? quizSeed.questions.map((q) => q[2]) : [];
+const rightAnswers = 'quiz' in quizSeed ? quizSeed.questions.map((q) => q.correct) : [];
 
 let s: TestSandbox;
 before(async () => {

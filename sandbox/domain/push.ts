@@ -3,7 +3,7 @@
 // delivery to every socket listening with that token.
 import { randomBytes } from 'node:crypto';
 
-import type { Clock, DB } from './db';
+import type { Clock, DB } from '../store/db';
 
 export type PushMessage = {
   notification?: { title: string; body: string };

@@ -2,13 +2,13 @@
 import { createHash } from 'node:crypto';
 import { rmSync } from 'node:fs';
 
-import { hashPassword, newToken, tokenDigest } from './auth';
-import { NO_LOGIN, SESSION_DAYS } from './accounts';
+import { hashPassword, newToken, tokenDigest } from '../core/auth';
+import { NO_LOGIN, SESSION_DAYS } from '../domain/accounts';
 import { HOUR_MS, TABLES } from './db';
-import { DAY_MS, type Course, type Learner, type Platform } from './context';
-import { issueCertificateIfEarned } from './learning';
-import { avatar, categoryIcon, courseThumbnail } from './media/art';
-import { makePdf } from './media/pdf';
+import { DAY_MS, type Course, type Learner, type Platform } from '../core/context';
+import { issueCertificateIfEarned } from '../domain/learning';
+import { avatar, categoryIcon, courseThumbnail } from '../media/art';
+import { makePdf } from '../media/pdf';
 import {
   ATTEMPTS,
   CATEGORIES,
@@ -128,7 +128,7 @@ export async function seed(p: Platform): Promise<void> {
             lessonId = Number(
               insert.run(sectionId, li, l.quiz, 'quiz', 0, null, null, null).lastInsertRowid,
             );
-            l.questions.forEach(([prompt, options, correct], qi) =>
+            l.questions.forEach(({ prompt, options, correct }, qi) =>
               db
                 .prepare(
                   'INSERT INTO quiz_questions (lesson_id, position, prompt, options_json, correct_index) VALUES (?, ?, ?, ?, ?)',
@@ -216,59 +216,59 @@ export async function seed(p: Platform): Promise<void> {
     }
     for (const [key, courses] of Object.entries(COMPLETED)) {
       for (const [slug, positions] of Object.entries(courses)) {
-        for (const [s, l] of positions) {
+        for (const { section, lesson: at } of positions) {
           db.prepare(
             'INSERT INTO lesson_progress (learner_id, lesson_id, completed, updated_at) VALUES (?, ?, 1, ?)',
-          ).run(L(key), lesson(slug, s, l), ago(100));
+          ).run(L(key), lesson(slug, section, at), ago(100));
         }
       }
     }
     for (const [key, plays] of Object.entries(PLAYS)) {
-      for (const [slug, s, l, hours] of plays) {
+      for (const { course, section, lesson: at, hoursAgo } of plays) {
         db.prepare('INSERT INTO plays (learner_id, lesson_id, played_at) VALUES (?, ?, ?)').run(
           L(key),
-          lesson(slug, s, l),
-          ago(hours),
+          lesson(course, section, at),
+          ago(hoursAgo),
         );
       }
     }
-    for (const [key, slug, s, score, hours] of ATTEMPTS) {
+    for (const { learner, course, section, score, hoursAgo } of ATTEMPTS) {
       const quiz = db
         .prepare(
           "SELECT l.id FROM lessons l JOIN sections se ON se.id = l.section_id WHERE se.course_id = ? AND se.position = ? AND l.lesson_type = 'quiz'",
         )
-        .get(C(slug), s) as { id: number };
+        .get(C(course), section) as { id: number };
       db.prepare(
         'INSERT INTO quiz_attempts (learner_id, lesson_id, score, answers_json, taken_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(L(key), quiz.id, score, '[]', ago(hours));
+      ).run(L(learner), quiz.id, score, '[]', ago(hoursAgo));
     }
-    for (const [slug, key, stars, text, days] of REVIEWS) {
+    for (const { course, learner, stars, text, daysAgo } of REVIEWS) {
       db.prepare(
         'INSERT INTO reviews (course_id, learner_id, rating, content, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(C(slug), L(key), stars, text, ago(24 * days));
+      ).run(C(course), L(learner), stars, text, ago(24 * daysAgo));
     }
-    for (const [key, slug, points] of POINTS) {
+    for (const { learner, course, points } of POINTS) {
       db.prepare(
         'INSERT INTO leaderboard_points (learner_id, course_id, points, created_at) VALUES (?, ?, ?, ?)',
-      ).run(L(key), C(slug), points, ago(24));
+      ).run(L(learner), C(course), points, ago(24));
     }
-    for (const [key, slug, type, content, status, days] of TICKETS) {
+    for (const { learner, course, type, content, status, daysAgo } of TICKETS) {
       db.prepare(
         'INSERT INTO tickets (learner_id, course_id, type, content, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(L(key), C(slug), type, content, status, ago(24 * days));
+      ).run(L(learner), C(course), type, content, status, ago(24 * daysAgo));
     }
-    for (const [title, content, hours] of NOTICES) {
+    for (const { title, content, hoursAgo } of NOTICES) {
       db.prepare('INSERT INTO notices (title, content, created_at) VALUES (?, ?, ?)').run(
         title,
         content,
-        ago(hours),
+        ago(hoursAgo),
       );
     }
-    for (const [slug, key, text, minutes] of CHAT) {
-      const who = LEARNERS.find((l) => l.key === key) as LearnerSeed;
-      p.docs.add(String(C(slug)), {
+    for (const { course, sender, text, minutesAgo } of CHAT) {
+      const who = LEARNERS.find((l) => l.key === sender) as LearnerSeed;
+      p.docs.add(String(C(course)), {
         name: `${who.first} ${who.last}`,
-        userId: String(L(key)),
+        userId: String(L(sender)),
         msg: text,
         imageUrl: '',
         videoUrl: '',
@@ -277,7 +277,7 @@ export async function seed(p: Platform): Promise<void> {
         hasVideo: false,
         hasDoc: false,
         hasRec: false,
-        timestamp: Math.round((now - minutes * 60_000) / 1000),
+        timestamp: Math.round((now - minutesAgo * 60_000) / 1000),
       });
     }
     // Certificates come from the same rule as in use: every lesson done and every quiz passed.

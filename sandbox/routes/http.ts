@@ -5,8 +5,8 @@ import { Readable } from 'node:stream';
 import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
-import type { Platform } from './context';
-import { BadBody } from './errors';
+import type { Platform } from '../core/context';
+import { BadBody } from '../core/errors';
 
 export const FORM_LIMIT = 64 * 1024;
 

@@ -2,9 +2,9 @@
 // own record.
 import { timingSafeEqual } from 'node:crypto';
 
-import { hashPassword, newToken, randomText, tokenDigest, verifyPassword } from './auth';
-import { avatar } from './media/art';
-import { DAY_MS, type Learner, type Platform } from './context';
+import { hashPassword, newToken, randomText, tokenDigest, verifyPassword } from '../core/auth';
+import { avatar } from '../media/art';
+import { DAY_MS, type Learner, type Platform } from '../core/context';
 
 export const SESSION_DAYS = 30;
 

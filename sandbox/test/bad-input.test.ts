@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { startSandbox } from './server';
+import { startSandbox } from '../server';
 import { PASSWORD, startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;

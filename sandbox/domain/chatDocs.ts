@@ -2,9 +2,9 @@
 // watched live, ordered by one field. Ordering follows the cloud document store's rules:
 // documents without the field are left out, values compare by type first (null, booleans,
 // numbers, strings, then anything else), and equal values keep insertion order.
-import { randomText } from './auth';
-import type { Clock, DB } from './db';
-import { Refusal } from './errors';
+import { randomText } from '../core/auth';
+import type { Clock, DB } from '../store/db';
+import { Refusal } from '../core/errors';
 
 export type Doc = { id: string; data: Record<string, unknown> };
 export type Query = { collection: string; orderBy: string; direction: 'asc' | 'desc' };

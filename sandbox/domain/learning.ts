@@ -1,6 +1,6 @@
 // The learner's study records: enrolment, progress, quiz attempts, certificates, the progress
 // report, teacher ratings and leaderboard points.
-import { randomText } from './auth';
+import { randomText } from '../core/auth';
 import { courseLessons, getCourse, isEnrolled, lessonWithCourse } from './catalogue';
 import {
   DAY_MS,
@@ -9,9 +9,9 @@ import {
   type Learner,
   type Lesson,
   type Platform,
-} from './context';
-import { certificateImage } from './media/art';
-import { makePdf } from './media/pdf';
+} from '../core/context';
+import { certificateImage } from '../media/art';
+import { makePdf } from '../media/pdf';
 
 export const PASS_MARK = 70;
 

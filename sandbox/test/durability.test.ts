@@ -18,7 +18,7 @@ import { after, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { startSandbox } from './server';
+import { startSandbox } from '../server';
 import { PASSWORD } from './testing';
 
 const dirs: string[] = [];
@@ -44,7 +44,7 @@ type Child = {
 function startChild(dataDir: string, args: string[] = []): Child {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', resolve(__dirname, 'server.ts'), ...args],
+    ['--import', 'tsx', resolve(__dirname, '..', 'server.ts'), ...args],
     {
       env: {
         ...process.env,

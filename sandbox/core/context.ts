@@ -1,9 +1,9 @@
 // What every part of the sandbox shares: the database, the clock, the file store, the change
 // events that drive the live queries and pushes, and the row types.
-import { Clock, openDatabase, type DB } from './db';
-import { DocStore } from './docs';
-import { FileStore, joinUrl, type StoredFile } from './files';
-import { PushHub } from './push';
+import { Clock, openDatabase, type DB } from '../store/db';
+import { DocStore } from '../domain/chatDocs';
+import { FileStore, joinUrl, type StoredFile } from '../domain/files';
+import { PushHub } from '../domain/push';
 import { Signer } from './signing';
 
 export type Settings = {

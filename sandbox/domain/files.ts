@@ -15,10 +15,10 @@ import {
 import { open } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 
-import { randomText } from './auth';
+import { randomText } from '../core/auth';
 
-import type { DB } from './db';
-import { Refusal } from './errors';
+import type { DB } from '../store/db';
+import { Refusal } from '../core/errors';
 
 /** The largest object the store holds (a chat video). */
 export const MAX_FILE_BYTES = 100 * 1024 * 1024;

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, test } from 'node:test';
 
-const START = resolve(__dirname, '..', 'scripts', 'start.mjs');
+const START = resolve(__dirname, '..', '..', 'scripts', 'start.mjs');
 const dirs: string[] = [];
 after(() => {
   for (const d of dirs) rmSync(d, { recursive: true, force: true });
