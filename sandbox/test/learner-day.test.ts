@@ -1,20 +1,19 @@
-// A whole day of one learner, through the API and the site pages as the app drives them.
+// A whole day of one learner, through the API and the site pages as the app drives them. Every
+// case starts from a freshly seeded sandbox with its own login, and replays the steps it builds on.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { sectionLocks } from '../../src/screens/learning/sectionLocks';
 import { COURSES } from '../store/seed-data';
 import { PASSWORD, startTestSandbox, type TestSandbox } from './testing';
 
-/** The lock rule the lesson list applies to the previous section's score. */
-function opensNext(score: string): boolean {
-  const [n, h] = score.split('-').map(Number);
-  if (h === undefined) return n >= 70 && n !== 101;
-  return n !== 101 && n >= 70 && h >= 24;
-}
+/** Whether the section after one with this score opens, by the lesson list's own lock rule. */
+const opensNext = (score: string) => !sectionLocks([score, '100'])[1].locked;
 
 const TS = COURSES.find((c) => c.slug === 'typescript-deep-dive')!;
 const quizSeed = TS.sections[0].lessons[1];
 const rightAnswers = 'quiz' in quizSeed ? quizSeed.questions.map((q) => q.correct) : [];
+const REFER_KEY = 'AbC123xYz0AbC123xYz0AbC12';
 
 let s: TestSandbox;
 before(async () => {
@@ -29,6 +28,59 @@ describe('a learner day', () => {
   let sections: any[] = [];
   const sectionsNow = async () =>
     (sections = (await s.get('sections', { auth_token: token, course_id: courseId })).body);
+
+  beforeEach(async () => {
+    assert.equal((await s.admin('reset', {})).status, 200);
+    token = await s.login('asha@quilta.test');
+    userId = (await s.get('userdata', { auth_token: token })).body.id;
+    courseId = String(
+      (
+        s.platform.db.prepare('SELECT id FROM courses WHERE slug = ?').get(TS.slug) as {
+          id: number;
+        }
+      ).id,
+    );
+    sections = [];
+  });
+
+  /** Posts the course page's enrol form as asha. */
+  const enrolForm = (slug: string, fields: Record<string, string>) =>
+    fetch(`${s.url}/course/${slug}/enrol`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email: 'asha@quilta.test', ...fields }),
+    });
+  const payFor = (card: string) =>
+    enrolForm(TS.slug, {
+      referKey: REFER_KEY,
+      password: PASSWORD,
+      card_name: 'Asha Raman',
+      card_number: card,
+      card_expiry: '12/39',
+      card_cvc: '123',
+    });
+  /** The earlier steps: pay for the course and read its sections. */
+  const enrolled = async () => {
+    assert.equal((await payFor('4242 4242 4242 4242')).status, 200);
+    await sectionsNow();
+  };
+  const saveProgress = (lessonId: string) =>
+    s.get('save_course_progress', { auth_token: token, lesson_id: lessonId, progress: '1' });
+  const quizAddress = () => {
+    const quiz = sections[0].lessons[1];
+    return `${s.url}/home/quiz_mobile_web_view/${quiz.id}?enable=1&user_id=${userId}&course_id=${courseId}&section_id=${sections[0].id}&lesson_id=${quiz.id}`;
+  };
+  /** Submits the quiz page; the score the result page shows. */
+  const submitQuiz = async (answers: number[]) => {
+    const res = await fetch(quizAddress(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(Object.fromEntries(answers.map((a, i) => [`q${i}`, String(a)]))),
+    });
+    assert.match(res.url, /&attempt=\d+$/, 'answered with a redirect to the result');
+    return /Your score: (\d+)%/.exec(await res.text())?.[1];
+  };
+  const wrongTwice = rightAnswers.map((a, i) => (i === 0 ? a : (a + 1) % 4));
 
   test('log in and read the profile', async () => {
     token = await s.login('asha@quilta.test');
@@ -59,7 +111,7 @@ describe('a learner day', () => {
       found.map((c: any) => c.title),
       ['React Native from Zero', 'TypeScript Deep Dive'],
     );
-    courseId = found[1].id;
+    assert.equal(found[1].id, courseId);
     assert.equal((await s.get('leaderboard')).body[0].score, '58');
     assert.equal(typeof (await s.get('topscorers')).body[0].user_name, 'string');
   });
@@ -82,28 +134,14 @@ describe('a learner day', () => {
   });
 
   test('enrol on the course page: a bad card is refused, a good one enrols', async () => {
-    const pageUrl = `${s.url}/course/typescript-deep-dive?referKey=AbC123xYz0AbC123xYz0AbC12`;
+    const pageUrl = `${s.url}/course/typescript-deep-dive?referKey=${REFER_KEY}`;
     const html = await (await fetch(pageUrl)).text();
     assert.match(html, /name="referKey" value="AbC123xYz0AbC123xYz0AbC12"/);
-    const enrol = (card: string) =>
-      fetch(`${s.url}/course/typescript-deep-dive/enrol`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          referKey: 'AbC123xYz0AbC123xYz0AbC12',
-          email: 'asha@quilta.test',
-          password: PASSWORD,
-          card_name: 'Asha Raman',
-          card_number: card,
-          card_expiry: '12/39',
-          card_cvc: '123',
-        }),
-      });
-    const refused = await enrol('4242 4242 4242 4241');
+    const refused = await payFor('4242 4242 4242 4241');
     assert.equal(refused.status, 400);
     assert.match(await refused.text(), /card number is not valid/);
     assert.equal((await s.get('my_courses', { auth_token: token, cid: courseId })).body.length, 0);
-    const ok = await enrol('4242 4242 4242 4242');
+    const ok = await payFor('4242 4242 4242 4242');
     assert.equal(ok.status, 200);
     assert.match(await ok.text(), /You are enrolled/);
     const row = s.platform.db
@@ -115,12 +153,7 @@ describe('a learner day', () => {
   });
 
   test('a free course enrols without a card, but not with a wrong password', async () => {
-    const enrol = (password: string) =>
-      fetch(`${s.url}/course/ui-design-basics/enrol`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ referKey: 'k', email: 'asha@quilta.test', password }),
-      });
+    const enrol = (password: string) => enrolForm('ui-design-basics', { referKey: 'k', password });
     const wrong = await enrol('guess');
     assert.equal(wrong.status, 401);
     assert.doesNotMatch(await wrong.text(), /guess/, 'the password is not echoed');
@@ -132,6 +165,9 @@ describe('a learner day', () => {
   });
 
   test('the course is now owned and listed', async () => {
+    await enrolled();
+    const free = await enrolForm('ui-design-basics', { referKey: 'k', password: PASSWORD });
+    assert.equal(free.status, 200);
     const [d] = (await s.get('course_details_by_id', { auth_token: token, course_id: courseId }))
       .body;
     assert.equal(d.is_purchased, true);
@@ -155,7 +191,7 @@ describe('a learner day', () => {
   });
 
   test('sections start without scores or progress', async () => {
-    await sectionsNow();
+    await enrolled();
     assert.deepEqual(
       sections.map((x) => x.score),
       ['101', '100'],
@@ -166,6 +202,7 @@ describe('a learner day', () => {
   });
 
   test('saving progress ticks the lesson and sets the resume fields', async () => {
+    await enrolled();
     const video = sections[0].lessons[0];
     assert.deepEqual(
       (
@@ -200,29 +237,20 @@ describe('a learner day', () => {
   });
 
   test('take the quiz on the quiz page; the latest attempt is the score', async () => {
-    const quiz = sections[0].lessons[1];
-    const address = `${s.url}/home/quiz_mobile_web_view/${quiz.id}?enable=1&user_id=${userId}&course_id=${courseId}&section_id=${sections[0].id}&lesson_id=${quiz.id}`;
-    const html = await (await fetch(address)).text();
+    await enrolled();
+    const html = await (await fetch(quizAddress())).text();
     assert.equal([...html.matchAll(/<fieldset/g)].length, 3);
     assert.match(html, /Which type accepts any value but forces a check before use\?/);
-    const submit = async (answers: number[]) => {
-      const res = await fetch(address, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(Object.fromEntries(answers.map((a, i) => [`q${i}`, String(a)]))),
-      });
-      assert.match(res.url, /&attempt=\d+$/, 'answered with a redirect to the result');
-      return /Your score: (\d+)%/.exec(await res.text())?.[1];
-    };
-    const wrongTwice = rightAnswers.map((a, i) => (i === 0 ? a : (a + 1) % 4));
-    assert.equal(await submit(wrongTwice), '33');
+    assert.equal(await submitQuiz(wrongTwice), '33');
     assert.equal((await sectionsNow())[0].score, '33-0');
-    assert.equal(await submit(rightAnswers), '100');
+    assert.equal(await submitQuiz(rightAnswers), '100');
     assert.equal((await sectionsNow())[0].score, '100-0');
     assert.equal(opensNext(sections[0].score), false, 'the next section waits 24 hours');
   });
 
   test('advance the clock: the next section opens', async () => {
+    await enrolled();
+    assert.equal(await submitQuiz(rightAnswers), '100');
     assert.equal((await s.admin('clock', { hours: 23 })).status, 200);
     assert.equal((await sectionsNow())[0].score, '100-23');
     assert.equal(opensNext(sections[0].score), false);
@@ -232,6 +260,7 @@ describe('a learner day', () => {
   });
 
   test('raise a ticket and list it', async () => {
+    await enrolled();
     const content = 'Lesson 2 & 3:\nthe audio is quiet';
     assert.deepEqual(
       (await s.post('raiseTicket', { auth_token: token, type: '1', course_id: courseId, content }))
@@ -266,6 +295,7 @@ describe('a learner day', () => {
   });
 
   test('rate the teacher', async () => {
+    await enrolled();
     const rating = '{teaching: 3.0, language: 4.0, explanation: 0.0, usefulness: 5.0}';
     assert.deepEqual(
       (await s.post('rateTeacher', { auth_token: token, course_id: courseId, rating })).body,
@@ -290,6 +320,7 @@ describe('a learner day', () => {
   });
 
   test('a chat message earns leaderboard points', async () => {
+    await enrolled();
     const first = (
       await s.get('updateleaderboard', {
         auth_token: token,
@@ -304,6 +335,14 @@ describe('a learner day', () => {
   });
 
   test('progress report', async () => {
+    await enrolled();
+    await saveProgress(sections[0].lessons[0].id);
+    await saveProgress(sections[0].lessons[1].id);
+    assert.equal(await submitQuiz(wrongTwice), '33');
+    assert.equal(await submitQuiz(rightAnswers), '100');
+    await s.admin('clock', { hours: 24 });
+    for (const msg of ['Hello everyone in this course!', 'null'])
+      await s.get('updateleaderboard', { auth_token: token, course_id: courseId, msg });
     const r = (await s.get('progress', { auth_token: token })).body;
     assert.equal(r.name, 'Asha Raman');
     assert.equal(r.coins, 34 + 12 + 3);
@@ -323,13 +362,14 @@ describe('a learner day', () => {
   });
 
   test('finishing the course issues a certificate', async () => {
+    await enrolled();
+    assert.equal(await submitQuiz(rightAnswers), '100');
     const before = (await s.post('certificates', { auth_token: token })).body.data;
     assert.deepEqual(
       before.map((c: any) => c.course),
       ['Modern CSS Layouts'],
     );
-    for (const l of sections.flatMap((x) => x.lessons))
-      await s.get('save_course_progress', { auth_token: token, lesson_id: l.id, progress: '1' });
+    for (const l of sections.flatMap((x) => x.lessons)) await saveProgress(l.id);
     const after = (await s.post('certificates', { auth_token: token })).body.data;
     assert.equal(after.length, 2);
     assert.deepEqual(
