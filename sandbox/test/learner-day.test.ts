@@ -81,6 +81,9 @@ describe('a learner day', () => {
     return /Your score: (\d+)%/.exec(await res.text())?.[1];
   };
   const wrongTwice = rightAnswers.map((a, i) => (i === 0 ? a : (a + 1) % 4));
+  /** The "status" of a form post about the course, as asha. */
+  const postStatus = async (path: string, fields: Record<string, string>) =>
+    (await s.post(path, { auth_token: token, course_id: courseId, ...fields })).body.status;
 
   test('log in and read the profile', async () => {
     token = await s.login('asha@quilta.test');
@@ -282,14 +285,7 @@ describe('a learner day', () => {
       ['Open', 'Resolved'],
     );
     assert.equal(
-      (
-        await s.post('raiseTicket', {
-          auth_token: token,
-          type: '0',
-          course_id: courseId,
-          content: '  ',
-        })
-      ).body.status,
+      await postStatus('raiseTicket', { type: '0', content: '  ' }),
       'Please enter your message',
     );
   });
@@ -307,16 +303,7 @@ describe('a learner day', () => {
       )
       .get(Number(courseId));
     assert.deepEqual(row, { teaching: 3, language: 4, explanation: 0, usefulness: 5 });
-    assert.equal(
-      (
-        await s.post('rateTeacher', {
-          auth_token: token,
-          course_id: courseId,
-          rating: '{teaching: 9.0}',
-        })
-      ).body.status,
-      'failed',
-    );
+    assert.equal(await postStatus('rateTeacher', { rating: '{teaching: 9.0}' }), 'failed');
   });
 
   test('a chat message earns leaderboard points', async () => {
