@@ -1,5 +1,6 @@
-// The demo catalogue and community: what a fresh sandbox holds. Times are offsets from the
-// moment of seeding, in hours, so the quiz waiting times always start in the same states.
+// The demo catalogue and community: what a fresh sandbox holds. Times are offsets back from the
+// moment of seeding (hoursAgo, daysAgo, minutesAgo), so the quiz waiting times always start in the
+// same states.
 
 /** A quiz question: its options, and the 0-based position of the right one. */
 export type Question = { prompt: string; options: string[]; correct: number };
