@@ -4,7 +4,6 @@ import { ApiBaseUrl } from '@/lib/settings';
 import { sandboxCloudBase } from './cloud/sandboxCloud';
 import type { PushHandlers, PushMessage, PushService } from './push.types';
 
-export { LOCAL_CHANNEL } from './push.types';
 export type { PushHandlers, PushMessage, PushService } from './push.types';
 
 // The browser has no Firebase Cloud Messaging device: the sandbox hands out a push token and
@@ -138,7 +137,7 @@ function showSystemNotification(id: number, title: string, body: string, payload
   };
 }
 
-export const pushService: PushService = {
+export const push: PushService = {
   getToken() {
     token ??= register().catch((e: unknown) => {
       token = undefined;
@@ -149,7 +148,7 @@ export const pushService: PushService = {
 
   setHandlers(next) {
     handlers = next;
-    pushService.getToken().then(listen, (e: unknown) => diag('push channel unavailable:', e));
+    push.getToken().then(listen, (e: unknown) => diag('push channel unavailable:', e));
   },
 
   async initLocalNotifications(next) {

@@ -157,7 +157,7 @@ function showFailure(video: HTMLVideoElement): void {
  * Plays the sandbox's video for the id in an overlay, shown at once while the signed address is
  * asked for; replies once the video shows its first frame.
  */
-export const { invokePlayVid }: VideoChannel = {
+export const videoChannel: VideoChannel = {
   async invokePlayVid(args) {
     const video = showOverlay(args.title);
     try {
