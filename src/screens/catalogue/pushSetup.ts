@@ -69,10 +69,11 @@ function onResume(message: PushMessage): void {
 /**
  * Push set-up, run on every creation of the home tab: reports the device's push token to the
  * platform, sets up the local notifications and registers the three message handlers, replacing
- * those of an earlier home tab. Nothing of it is shown to the learner when it fails.
+ * those of an earlier home tab. Nothing of it is shown to the learner when it fails; the promise
+ * settles once the token report has been sent or has failed.
  */
-export function setupPush(): void {
-  push
+export function setupPush(): Promise<void> {
+  const report = push
     .getToken()
     .then(async (fcm) => {
       await new dataManagement().updateFcm(await storedToken(), fcm);
@@ -82,4 +83,5 @@ export function setupPush(): void {
     .initLocalNotifications(onSelectNotification)
     .catch((e: unknown) => diag('local notifications unavailable:', e));
   push.setHandlers({ onMessage, onLaunch, onResume });
+  return report;
 }
