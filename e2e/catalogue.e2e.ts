@@ -1,5 +1,6 @@
 // Catalogue journeys: the home tab, categories, course details and reviews, search, enrolment
-// through the course's web page, and logout from the drawer, against a fresh sandbox each.
+// through the course's web page, and logout from the drawer; the home shell's drawer over its
+// bottom bar, and the grids, carousels and course tabs at a phone's width. A fresh sandbox each.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -11,6 +12,16 @@ const WAIT = { timeout: 20_000 };
 const GREETING = 'Hi, what would you learn today ?';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const PHONE = { viewport: { width: 390, height: 844 } };
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(page: Page, selector: string): Promise<Box> {
+  const found = await page.locator(selector).first().boundingBox();
+  assert.ok(found, `no box for ${selector}`);
+  return found;
+}
 
 async function signedIn(j: Journey, email = 'asha@quilta.test') {
   await signIn(j.page, email, DEMO_PASSWORD, j.baseUrl);
@@ -121,3 +132,131 @@ journey('logout from the drawer lands on the welcome screen with no way back', a
   }
   await assertNoSecrets(j, token);
 });
+
+journey(
+  'the drawer opens over the bottom bar; the bar dip shows the tab colour and stays inside',
+  async (j) => {
+    const { page } = j;
+    await signedIn(j);
+    const bar = await box(page, '[role="tablist"]');
+
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    const logout = page.getByText('Logout', { exact: true });
+    await logout.waitFor(WAIT);
+    await page.waitForTimeout(600); // the drawer's slide
+    // A point in the drawer's width at the height of the bar belongs to the drawer.
+    const onTop = await logout.evaluate(
+      (entry, [x, y]) => {
+        // The drawer: the outermost box around the entry that is narrower than the page.
+        let drawer: Element = entry;
+        while (drawer.parentElement && drawer.parentElement.clientWidth < innerWidth) {
+          drawer = drawer.parentElement;
+        }
+        const hit = document.elementFromPoint(x, y);
+        return {
+          inDrawer: !!hit && drawer.contains(hit),
+          inBar: !!hit?.closest('[role="tablist"]'),
+        };
+      },
+      [60, bar.y + bar.height / 2] as const,
+    );
+    assert.deepEqual(onTop, { inDrawer: true, inBar: false });
+    await page.getByRole('button', { name: 'Close menu' }).click();
+
+    // Under the raised button the dip shows the page colour of the tab, not a white notch.
+    await page.getByRole('tab', { name: 'My courses' }).click();
+    await page.getByText('My Courses', { exact: true }).waitFor(WAIT);
+    const tab = await box(page, '[role="tab"][aria-selected="true"]');
+    const dipColour = await page.evaluate(
+      ([x, y]) => {
+        for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
+          const colour = getComputedStyle(el).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        }
+        return 'none';
+      },
+      [tab.x + tab.width / 2 - 30, bar.y + 8] as const,
+    );
+    const canvas = await page
+      .getByText('My Courses', { exact: true })
+      .evaluate(
+        () =>
+          getComputedStyle(
+            document.querySelector('[role="tablist"]')!.parentElement!.parentElement!,
+          ).backgroundColor,
+      );
+    assert.notEqual(dipColour, 'rgb(255, 255, 255)', 'a white notch on the canvas');
+    assert.equal(dipColour, canvas);
+
+    // Under the last tab the outline of the bar keeps within the page.
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.waitForTimeout(300);
+    const xs = await page.evaluate(() => {
+      const d = document
+        .querySelector('[role="tablist"]')!
+        .parentElement!.querySelector('path')!
+        .getAttribute('d')!;
+      return [...d.matchAll(/(-?[\d.]+) (-?[\d.]+)/g)].map((m) => Number(m[1]));
+    });
+    assert.ok(Math.max(...xs) <= bar.width && Math.min(...xs) >= 0, `outline ${xs.join(',')}`);
+  },
+  PHONE,
+);
+
+journey(
+  'the category grid, the demo courses and the ranking carousels are centred and use the width',
+  async (j) => {
+    const { page } = j;
+    await signedIn(j);
+    await page.getByText('Demo courses', { exact: true }).waitFor(WAIT);
+    const width = page.viewportSize()!.width;
+    // The first element of each name (the demo tiles come before the popular rows).
+    const margins = async (names: string[]) => {
+      const boxes = await Promise.all(
+        names.map(async (n) => {
+          const found = await page
+            .getByRole('button', { name: new RegExp(`^${n}`) })
+            .first()
+            .boundingBox();
+          assert.ok(found, `no box for ${n}`);
+          return found;
+        }),
+      );
+      const left = Math.min(...boxes.map((b) => b.x));
+      const right = width - Math.max(...boxes.map((b) => b.x + b.width));
+      return { left: Math.round(left), right: Math.round(right) };
+    };
+    const near = (m: { left: number; right: number }, what: string) =>
+      assert.ok(Math.abs(m.left - m.right) <= 4 && m.right <= 16, `${what}: ${JSON.stringify(m)}`);
+
+    near(await margins(['Mobile Development', 'Web Development']), 'categories');
+    near(await margins(['Python for Data Analysis', 'UI Design Basics']), 'demo courses');
+    await page.getByText('Top Contributers', { exact: true }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    const card = await page.locator('[data-testid="rank-card"]').first().boundingBox();
+    assert.ok(card, 'no ranking card');
+    const sides = { left: Math.round(card.x), right: Math.round(width - card.x - card.width) };
+    assert.ok(Math.abs(sides.left - sides.right) <= 4, `ranking card: ${JSON.stringify(sides)}`);
+  },
+  PHONE,
+);
+
+journey(
+  'the four course tabs keep to one row, scrolling sideways where they do not fit',
+  async (j) => {
+    const { page } = j;
+    await signedIn(j);
+    await page.getByRole('button', { name: 'React Native from Zero' }).first().click();
+    const tabs = page.getByRole('tab');
+    await tabs.first().waitFor(WAIT);
+    const tops = await tabs.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+    assert.equal(tops.length, 4);
+    assert.ok(Math.max(...tops) - Math.min(...tops) < 1, `tabs on several rows: ${tops.join(',')}`);
+    // The last tab is reachable: in the row, or brought in by scrolling it.
+    await tabs.last().click();
+    assert.equal(await tabs.last().getAttribute('aria-selected'), 'true');
+    const last = (await tabs.last().boundingBox())!;
+    assert.ok(last.x + last.width <= page.viewportSize()!.width + 1, 'the last tab is off screen');
+  },
+  PHONE,
+);

@@ -1,7 +1,8 @@
 // Study journeys: my courses → lesson list, a video lesson ticked and played in the browser's
 // player overlay, a quiz taken in the site's page, the next section opened by the clock, a
-// document lesson, a shared course link, and a support ticket found in the ticket list; each
-// against a fresh sandbox.
+// document lesson, a shared course link, and a support ticket found in the ticket list; back and
+// Escape on the video overlay, and the lesson list's address after a quiz; each against a fresh
+// sandbox.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -10,6 +11,23 @@ import { assertConsoleClean, DEMO_PASSWORD, journey, type Journey } from './harn
 import { lessonRows, signIn } from './steps';
 
 const WAIT = { timeout: 20_000 };
+
+/** Answers every question of the quiz shown in the site's page with its first option, and submits. */
+async function submitQuiz(page: Page) {
+  const quiz = page.frameLocator('iframe');
+  const options = quiz.locator('fieldset');
+  await options.first().waitFor(WAIT);
+  for (let i = 0; i < (await options.count()); i++) {
+    await options.nth(i).locator('input[type=radio]').first().check();
+  }
+  await quiz.getByRole('button', { name: 'Submit answers' }).click();
+  return quiz;
+}
+
+async function signedIn(j: Journey) {
+  await signIn(j.page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
+  await j.page.getByText('Hi, what would you learn today ?').waitFor(WAIT);
+}
 const COURSE = 'React Native from Zero';
 
 async function openCourse(page: Page) {
@@ -77,13 +95,7 @@ journey(
 
     // The quiz: answer it in the site's page, close with the cross, see the new score.
     await lessons.getByText('Quiz: Navigation').click();
-    const quiz = page.frameLocator('iframe');
-    const options = quiz.locator('fieldset');
-    await options.first().waitFor(WAIT);
-    for (let i = 0; i < (await options.count()); i++) {
-      await options.nth(i).locator('input[type=radio]').first().check();
-    }
-    await quiz.getByRole('button', { name: 'Submit answers' }).click();
+    const quiz = await submitQuiz(page);
     const scoreText = await quiz.locator('#score').textContent(WAIT);
     const score = /(\d+)%/.exec(scoreText ?? '')?.[1];
     assert.ok(score, `a score in "${scoreText}"`);
@@ -139,3 +151,64 @@ journey('a ticket raised from the lesson list shows in the ticket list', async (
   await page.getByText(message).waitFor(WAIT);
   await noSecrets(j);
 });
+
+journey('back and Escape close the video overlay before anything else', async (j) => {
+  const { page } = j;
+  await signedIn(j);
+  await page.getByRole('tab', { name: 'My courses' }).click();
+  await page.getByRole('button', { name: /^React Native from Zero, [0-9.]+% completed$/ }).click();
+  await page.getByText('Lessons completed', { exact: false }).waitFor(WAIT);
+  const address = page.url();
+  const overlay = page.getByRole('dialog', { name: /^Video player: / });
+  const playing = () =>
+    page.evaluate(() => Array.from(document.querySelectorAll('video')).some((v) => !v.paused));
+
+  for (const close of ['back', 'Escape', 'button'] as const) {
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await overlay.waitFor(WAIT);
+    await page.waitForTimeout(500);
+    if (close === 'back') await page.goBack();
+    else if (close === 'Escape') await page.keyboard.press('Escape');
+    else await page.getByRole('button', { name: 'Close video' }).click();
+    await overlay.waitFor({ state: 'detached', ...WAIT });
+    assert.equal(await playing(), false, `still playing after ${close}`);
+    // The lesson list stays, at its own address.
+    await page.waitForTimeout(300);
+    assert.equal(page.url(), address, `address after ${close}`);
+    assert.ok(await page.getByText('Lessons completed', { exact: false }).isVisible());
+  }
+  // The overlay left nothing behind in the history: back leaves the lesson list.
+  await page.goBack();
+  await page.getByRole('tab', { name: 'My courses' }).waitFor(WAIT);
+  assert.notEqual(page.url(), address);
+});
+
+journey(
+  'closing a submitted quiz brings back the lesson list address; back then leaves it',
+  async (j) => {
+    const { page } = j;
+    await j.advanceClock(20); // opens asha's "Navigation" section and its quiz
+    await signedIn(j);
+    await page.getByRole('tab', { name: 'My courses' }).click();
+    await page
+      .getByRole('button', { name: /^React Native from Zero, [0-9.]+% completed$/ })
+      .click();
+    await page.getByText('Lessons completed', { exact: false }).waitFor(WAIT);
+    const lessons = page.url();
+    const navigation = page.locator('[data-testid^="section-"]').filter({ hasText: 'Navigation' });
+    const header = navigation.getByRole('button').first();
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+    await (await lessonRows(page, navigation)).getByText('Quiz: Navigation').click();
+
+    const quiz = await submitQuiz(page);
+    await quiz.locator('#score').waitFor(WAIT);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByText('Lessons completed', { exact: false }).waitFor(WAIT);
+    await page.waitForURL(lessons, WAIT);
+
+    // The first back leaves the lesson list for the shell it was opened from.
+    await page.goBack();
+    await page.waitForURL((url) => url.href !== lessons, WAIT);
+    await page.getByRole('tab', { name: 'My courses' }).waitFor(WAIT);
+  },
+);

@@ -1,5 +1,6 @@
-// Sign-in journeys: the welcome pages and session gate, login, sign-up, and the session that
-// survives a reload, against a fresh sandbox each.
+// Sign-in journeys: the welcome pages and session gate, login, sign-up (its labels, return key
+// and refusal), a new password set on the site's page, the session that survives a reload, and
+// history after a logout, against a fresh sandbox each.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -9,6 +10,13 @@ import { assertConsoleClean, DEMO_PASSWORD, journey, startJourney, type Journey 
 import { openLoginOptions, signIn } from './steps';
 
 const WAIT = { timeout: 20_000 };
+const PHONE = { viewport: { width: 390, height: 844 } };
+const GREETING = 'Hi, what would you learn today ?';
+
+async function signedIn(j: Journey) {
+  await signIn(j.page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
+  await j.page.getByText(GREETING).waitFor(WAIT);
+}
 
 const path = (page: Page) => new URL(page.url()).pathname;
 
@@ -158,4 +166,121 @@ journey('a sign-up signs the new learner in', async (j) => {
   await page.reload();
   await onRoute(page, '/home');
   await assertNoSecrets(j, [password]);
+});
+
+journey('after a logout neither back nor forward shows a signed-in screen', async (j) => {
+  const { page } = j;
+  await signedIn(j);
+  await page.getByRole('button', { name: 'React Native from Zero' }).first().click();
+  await page.getByRole('tab').first().waitFor(WAIT);
+  await page.goBack();
+  await page.getByText(GREETING).waitFor(WAIT);
+  await page.getByRole('tab', { name: 'My courses' }).click();
+  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  await page.getByText('Logout', { exact: true }).click();
+  await page.getByText('Sign in to enter the app', { exact: true }).waitFor(WAIT);
+
+  const signedInShown = async () => {
+    await page.waitForTimeout(700);
+    if (!page.url().startsWith(j.baseUrl)) return undefined;
+    for (const text of [GREETING, 'My Courses', 'Rate Teacher', 'Preview This Course']) {
+      if (await page.getByText(text, { exact: true }).isVisible())
+        return `${text} at ${page.url()}`;
+    }
+    return undefined;
+  };
+  for (const move of ['back', 'back', 'forward', 'forward', 'forward', 'back'] as const) {
+    await (move === 'back' ? page.goBack() : page.goForward()).catch(() => undefined);
+    assert.equal(await signedInShown(), undefined, `after ${move}`);
+  }
+});
+
+journey(
+  'sign-up labels line up; the return key logs in and a refusal reads as an error',
+  async (j) => {
+    const { page } = j;
+    await page.goto(j.baseUrl);
+    await openLoginOptions(page);
+    await page.getByRole('button', { name: 'Signup', exact: true }).click();
+    const labels = ['First Name', 'Last Name', 'Phone Number', 'Email', 'Password'];
+    await page.getByLabel('First Name', { exact: true }).waitFor(WAIT);
+    const starts = await Promise.all(
+      labels.map((name) =>
+        page
+          .getByText(new RegExp(`^\\s*${name}$`))
+          .first()
+          .evaluate((el) => {
+            // Where the first character is drawn, not where the element begins.
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const text = el.textContent ?? '';
+            range.setStart(el.firstChild!, text.length - text.trimStart().length);
+            return range.getBoundingClientRect().left;
+          }),
+      ),
+    );
+    assert.ok(Math.max(...starts) - Math.min(...starts) < 1, `label starts ${starts.join(',')}`);
+    // The browser's keyboards: the phone field a telephone pad, the e-mail field an e-mail one.
+    for (const [name, type] of [
+      ['Phone Number', 'tel'],
+      ['Email', 'email'],
+    ]) {
+      assert.equal(await page.getByLabel(name, { exact: true }).getAttribute('type'), type);
+    }
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByLabel('Email', { exact: true }).fill('asha@quilta.test');
+    await page.getByLabel('Password', { exact: true }).fill('not the password');
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    const refusal = page.getByRole('alert').filter({ hasText: 'Invalid credentials' });
+    await refusal.waitFor(WAIT);
+    assert.equal(await refusal.evaluate((el) => getComputedStyle(el).color), 'rgb(211, 47, 47)');
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByLabel('Password', { exact: true }).press('Enter');
+    await page.getByText(GREETING).waitFor(WAIT);
+  },
+  PHONE,
+);
+
+journey('a new password is set on the site page the form opens, and signs in', async (j) => {
+  const { page } = j;
+  const email = 'noah@quilta.test';
+  const fresh = 'fresh-pass-9';
+  await page.goto(j.baseUrl);
+  await openLoginOptions(page);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByText('Forgot password?').click();
+  await page.getByLabel('New password', { exact: true }).fill(fresh);
+  await page.getByLabel('Confirm password', { exact: true }).fill(fresh);
+  const [site] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByRole('button', { name: 'Done', exact: true }).click(),
+  ]);
+  await page
+    .getByText('Passwords are changed on the Quilta web site', { exact: false })
+    .waitFor(WAIT);
+  assert.equal(await page.getByText('Password changed successfully').count(), 0);
+
+  await site.waitForLoadState();
+  assert.equal(new URL(site.url()).pathname, '/password/reset');
+  await site.getByLabel('E-mail').fill(email);
+  await site.getByRole('button', { name: 'Send the code' }).click();
+  await site.getByLabel('Code').waitFor(WAIT);
+  const mail = (await (
+    await fetch(`${j.baseUrl}/admin/mail?email=${encodeURIComponent(email)}`)
+  ).json()) as {
+    messages: { text: string }[];
+  };
+  const code = /code is (\d{6})/.exec(mail.messages[0]?.text ?? '')?.[1];
+  assert.ok(code, 'a code in the sandbox outbox');
+  await site.getByLabel('Code').fill(code);
+  await site.getByLabel('New password', { exact: true }).fill(fresh);
+  await site.getByLabel('New password again').fill(fresh);
+  await site.getByRole('button', { name: 'Change the password' }).click();
+  await site.getByText('Your password is changed', { exact: false }).waitFor(WAIT);
+  await site.close();
+
+  await signIn(page, email, fresh, j.baseUrl);
+  await page.getByText(GREETING).waitFor(WAIT);
 });

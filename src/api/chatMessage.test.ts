@@ -1,3 +1,5 @@
+import { noAttachment } from '@/testing/chatDoc';
+
 import { buildChatMessage, wholeSeconds, type ChatMessageParts } from './chatMessage';
 
 const text: ChatMessageParts = {
@@ -5,13 +7,7 @@ const text: ChatMessageParts = {
   lastName: 'Raman',
   userId: '17',
   msg: 'Hello',
-  imageUrl: '',
-  videoUrl: '',
-  docUrl: '',
-  hasImage: false,
-  hasVideo: false,
-  hasDoc: false,
-  hasRec: false,
+  ...noAttachment,
   nowMs: 1_700_000_000_000,
 };
 

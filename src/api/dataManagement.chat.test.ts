@@ -1,5 +1,6 @@
 import { fakeChatStore } from '@/platform/testing/fakeChatStore';
 import { SessionStore } from '@/session/SessionStore';
+import { chatDoc } from '@/testing/chatDoc';
 import { startRecordingServer } from '@/testing/recordingServer';
 
 import { dataManagement } from './dataManagement';
@@ -43,19 +44,7 @@ describe('sendCommunityMsg', () => {
     expect(req.headers.accept).toBe('application/json');
     expect(docsAtLeaderboard).toEqual([0]);
     expect(fakeChatStore.docs('c-9').map((d) => d.data)).toEqual([
-      {
-        name: 'Asha Raman',
-        userId: '17',
-        msg: 'a&b c',
-        imageUrl: '',
-        videoUrl: '',
-        docUrl: '',
-        hasImage: false,
-        hasVideo: false,
-        hasDoc: false,
-        hasRec: false,
-        timestamp: 1_700_000_001,
-      },
+      chatDoc({ msg: 'a&b c', timestamp: 1_700_000_001 }),
     ]);
   });
 

@@ -1,5 +1,5 @@
 import { ApiBaseUrl, AppVersion } from '@/lib/settings';
-import { getDeviceId } from '@/platform/deviceId';
+import { deviceId } from '@/platform/deviceId';
 import { SessionStore } from '@/session/SessionStore';
 
 import { buildUrl, getText, postForm } from './http';
@@ -14,7 +14,7 @@ export class userManagement {
   /** Sends the stored "deviceID"; when the store has none, the device is asked directly. */
   async login(email: string, password: string): Promise<string> {
     const store = await SessionStore.open();
-    const deviceID = store.getString('deviceID') ?? (await getDeviceId()) ?? '';
+    const deviceID = store.getString('deviceID') ?? (await deviceId.getDeviceId()) ?? '';
     return getText(
       buildUrl(this.baseUrl, '/login', [
         ['appVersion', this.appVersion],

@@ -6,23 +6,41 @@ import { LoadFailed } from './LoadFailed';
 import { Spinner } from './Spinner';
 import type { JsonLoad } from './useJsonLoad';
 
+const failedBody = (answer: JsonLoad, what: string) => (
+  <LoadFailed text={`Could not load ${what}.`} onRetry={answer.retry} />
+);
+
 /**
- * The body of a screen that shows a list answer: the spinner while it loads, a message and a
- * retry when it failed or is not a list, else what `draw` makes of the list.
+ * The body of a screen that shows one loaded answer: the spinner while it loads, a message and a
+ * retry when it failed (the load's `check` has already refused a wrong shape), else what `draw`
+ * makes of the answer.
+ */
+export function objectBody(
+  answer: JsonLoad,
+  what: string,
+  draw: (value: Json) => ReactNode,
+): ReactNode {
+  if (answer.failed) return failedBody(answer, what);
+  if (answer.value === undefined) return <Spinner />;
+  return draw(answer.value);
+}
+
+/**
+ * The body of a screen that shows a list answer: as `objectBody`, and an answer that is not a
+ * list fails the same way.
  */
 export function listBody(
   answer: JsonLoad,
   what: string,
   draw: (list: Json[]) => ReactNode,
 ): ReactNode {
-  const failed = <LoadFailed text={`Could not load ${what}.`} onRetry={answer.retry} />;
-  if (answer.failed) return failed;
-  if (answer.value === undefined) return <Spinner />;
-  let list: Json[];
-  try {
-    list = asArray(answer.value);
-  } catch {
-    return failed;
-  }
-  return draw(list);
+  return objectBody(answer, what, (value) => {
+    let list: Json[];
+    try {
+      list = asArray(value);
+    } catch {
+      return failedBody(answer, what);
+    }
+    return draw(list);
+  });
 }

@@ -10,7 +10,7 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export const { getDeviceId }: DeviceIdService = {
+export const deviceId: DeviceIdService = {
   async getDeviceId() {
     const storage = globalThis.localStorage;
     let id = storage.getItem(KEY);

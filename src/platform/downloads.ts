@@ -5,7 +5,6 @@ import { diag } from '@/lib/diag';
 
 import { ANDROID_DOWNLOADS, downloadFileName, type Downloads } from './downloads.types';
 
-export { ANDROID_DOWNLOADS, downloadFileName } from './downloads.types';
 export type { Downloads } from './downloads.types';
 
 const WRITE = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;

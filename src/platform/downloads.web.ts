@@ -1,6 +1,5 @@
 import { downloadFileName, type Downloads } from './downloads.types';
 
-export { ANDROID_DOWNLOADS, downloadFileName } from './downloads.types';
 export type { Downloads } from './downloads.types';
 
 // The browser saves the file as an ordinary download; it needs no permission.

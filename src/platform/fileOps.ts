@@ -1,5 +1,7 @@
 import { File } from 'expo-file-system';
 
+import type { FileOps } from './fileOps.types';
+
 // The package's web typings declare an empty File; these are the members a phone's File has.
 interface PhoneFile {
   exists: boolean;
@@ -9,13 +11,10 @@ interface PhoneFile {
 
 const phoneFile = (uri: string) => new File(uri) as unknown as PhoneFile;
 
-/** Local files on a phone: the recompressor writes back, the compressor cleans up. */
-export const fileOps = {
-  /** Moves the file at `from` over the file at `to`. */
+export const fileOps: FileOps = {
   async replace(from: string, to: string): Promise<void> {
     await phoneFile(from).move(phoneFile(to), { overwrite: true });
   },
-  /** Deletes the file at `uri` if it is there. */
   async remove(uri: string): Promise<void> {
     const file = phoneFile(uri);
     if (file.exists) file.delete();

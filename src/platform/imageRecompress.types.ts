@@ -1,6 +1,6 @@
-import type { LocalFile } from './localFile';
+import type { LocalFile } from './localFile.types';
 
-export type { LocalFile } from './localFile';
+export type { LocalFile } from './localFile.types';
 
 /**
  * Re-encodes a picked image as JPEG of quality 40 without its picture metadata (EXIF). On a phone
@@ -8,3 +8,7 @@ export type { LocalFile } from './localFile';
  * picked file cannot be written, a new blob: address is. The name is kept, the type is image/jpeg.
  */
 export type RotateAndCompressAndSaveImage = (file: LocalFile) => Promise<LocalFile>;
+
+export interface ImageRecompress {
+  rotateAndCompressAndSaveImage: RotateAndCompressAndSaveImage;
+}

@@ -1,4 +1,4 @@
-import type { RotateAndCompressAndSaveImage } from './imageRecompress.types';
+import type { ImageRecompress, RotateAndCompressAndSaveImage } from './imageRecompress.types';
 import { encodeJpeg } from './imageRecompress/encodeJpeg';
 
 export type { LocalFile, RotateAndCompressAndSaveImage } from './imageRecompress.types';
@@ -7,8 +7,10 @@ export type { LocalFile, RotateAndCompressAndSaveImage } from './imageRecompress
  * The browser re-encodes on a canvas. A picked file cannot be written from a page, so the result
  * is a new blob: address; the picked one is released.
  */
-export const rotateAndCompressAndSaveImage: RotateAndCompressAndSaveImage = async (file) => {
+const rotateAndCompressAndSaveImage: RotateAndCompressAndSaveImage = async (file) => {
   const encoded = await encodeJpeg(file.uri);
   if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
   return { uri: encoded.uri, name: file.name, mimeType: 'image/jpeg' };
 };
+
+export const imageRecompress: ImageRecompress = { rotateAndCompressAndSaveImage };

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import type { UrlLauncher } from './linking.types';
 
-export const { canOpenURL, openURL }: UrlLauncher = {
+export const linking: UrlLauncher = {
   canOpenURL: (url) => Linking.canOpenURL(url),
   async openURL(url) {
     await Linking.openURL(url);

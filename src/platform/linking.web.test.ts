@@ -1,4 +1,4 @@
-import { canOpenURL, openURL } from './linking.web';
+import { linking } from './linking.web';
 
 const open = jest.fn();
 const assign = jest.fn();
@@ -18,9 +18,9 @@ test.each([
   ['file:///etc/passwd', false, 'none'],
   ['intent://scan#Intent;end', false, 'none'],
 ])('%s: can open %s, opened in %s', async (url, can, where) => {
-  expect(await canOpenURL(url)).toBe(can);
-  if (can) await openURL(url);
-  else await expect(openURL(url)).rejects.toThrow();
+  expect(await linking.canOpenURL(url)).toBe(can);
+  if (can) await linking.openURL(url);
+  else await expect(linking.openURL(url)).rejects.toThrow();
   expect(open).toHaveBeenCalledTimes(where === 'tab' ? 1 : 0);
   if (where === 'tab') expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
   expect(assign.mock.calls).toEqual(where === 'location' ? [[url]] : []);

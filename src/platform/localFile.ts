@@ -1,16 +1,11 @@
-/**
- * A file on this device (in the browser: a blob: or data: address) with the name and content type
- * it came with. Pickers, the recompressor, the compressor and the recorder all hand these on.
- */
-export interface LocalFile {
-  uri: string;
-  /** The file's base name as its source gave it, e.g. "IMG_0042.jpg"; may lack an extension. */
-  name: string;
-  mimeType: string;
-}
+import type { LocalFiles } from './localFile.types';
 
-/** The last path segment of an address, without query or fragment. */
-export function baseName(uri: string): string {
-  const path = uri.split(/[?#]/)[0];
-  return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
-}
+export type { LocalFile } from './localFile.types';
+
+// Pure address arithmetic, the same on every platform, so tests use it as it is (no fake).
+export const localFile: LocalFiles = {
+  baseName(uri) {
+    const path = uri.split(/[?#]/)[0];
+    return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+  },
+};

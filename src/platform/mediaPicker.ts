@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
-import { baseName, type LocalFile } from './localFile';
+import { localFile, type LocalFile } from './localFile';
 import type { MediaPicker, MediaSource } from './mediaPicker.types';
 
 export type { LocalFile, MediaPicker, MediaSource } from './mediaPicker.types';
@@ -37,7 +37,7 @@ async function launch(
   if (!asset) return undefined;
   return {
     uri: asset.uri,
-    name: asset.fileName || baseName(asset.uri),
+    name: asset.fileName || localFile.baseName(asset.uri),
     mimeType: asset.mimeType || fallbackType,
   };
 }

@@ -1,6 +1,6 @@
-import type { LocalFile } from './localFile';
+import type { LocalFile } from './localFile.types';
 
-export type { LocalFile } from './localFile';
+export type { LocalFile } from './localFile.types';
 
 /** Where a picture or video comes from. */
 export type MediaSource = 'gallery' | 'camera';

@@ -2,7 +2,7 @@ import Pdf from 'react-native-pdf';
 
 import type { PdfDocumentService } from './pdfDocument.types';
 
-export const PdfPages: PdfDocumentService['PdfPages'] = function PdfPages({
+const PdfPages: PdfDocumentService['PdfPages'] = function PdfPages({
   url,
   page,
   style,
@@ -24,3 +24,5 @@ export const PdfPages: PdfDocumentService['PdfPages'] = function PdfPages({
     />
   );
 };
+
+export const pdfDocument: PdfDocumentService = { PdfPages };

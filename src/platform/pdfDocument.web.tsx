@@ -8,7 +8,7 @@ import type { PdfDocumentService } from './pdfDocument.types';
 const WORKER_URL = '/pdf.worker.min.mjs';
 
 /** pdf.js in the browser: the document is loaded once and the chosen page drawn on a canvas. */
-export const PdfPages: PdfDocumentService['PdfPages'] = function PdfPages({
+const PdfPages: PdfDocumentService['PdfPages'] = function PdfPages({
   url,
   page,
   style,
@@ -76,3 +76,5 @@ export const PdfPages: PdfDocumentService['PdfPages'] = function PdfPages({
 };
 
 const styles = StyleSheet.create({ box: { overflow: 'scroll' } });
+
+export const pdfDocument: PdfDocumentService = { PdfPages };

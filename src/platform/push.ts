@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 
 import { LOCAL_CHANNEL, type PushHandlers, type PushMessage, type PushService } from './push.types';
 
-export { LOCAL_CHANNEL } from './push.types';
 export type { PushHandlers, PushMessage, PushService } from './push.types';
 
 // Firebase Cloud Messaging through expo-notifications: on Android its device token is the FCM
@@ -54,7 +53,7 @@ function respond(response: Notifications.NotificationResponse, atLaunch: boolean
   else handlers?.onResume(messageOf(n));
 }
 
-export const pushService: PushService = {
+export const push: PushService = {
   async getToken() {
     const token = await Notifications.getDevicePushTokenAsync();
     return String(token.data);

@@ -2,9 +2,9 @@ import { diag } from '@/lib/diag';
 import { ApiBaseUrl } from '@/lib/settings';
 
 import { sandboxCloudBase } from './cloud/sandboxCloud';
+import { closeButton, element, plainButton } from './web/dom';
 import type { PushHandlers, PushMessage, PushService } from './push.types';
 
-export { LOCAL_CHANNEL } from './push.types';
 export type { PushHandlers, PushMessage, PushService } from './push.types';
 
 // The browser has no Firebase Cloud Messaging device: the sandbox hands out a push token and
@@ -68,59 +68,39 @@ function select(payload: string): void {
 function showBanner(id: number, title: string, body: string, payload: string): void {
   const bannerId = `${BANNER_CLASS}-${id}`;
   document.getElementById(bannerId)?.remove();
-  const banner = document.createElement('div');
-  banner.id = bannerId;
-  banner.className = BANNER_CLASS;
-  banner.setAttribute('role', 'status');
-  Object.assign(banner.style, {
-    position: 'fixed',
-    top: '8px',
-    left: '8px',
-    right: '8px',
-    zIndex: '10001',
-    display: 'flex',
-    alignItems: 'center',
-    background: '#FFFFFF',
-    borderRadius: '10px',
-    boxShadow: '0 2px 10px rgba(0,0,0,0.3)',
-    fontFamily: 'sans-serif',
-  });
+  const banner = element(
+    'div',
+    {
+      position: 'fixed',
+      top: '8px',
+      left: '8px',
+      right: '8px',
+      zIndex: '10001',
+      display: 'flex',
+      alignItems: 'center',
+      background: '#FFFFFF',
+      borderRadius: '10px',
+      boxShadow: '0 2px 10px rgba(0,0,0,0.3)',
+      fontFamily: 'sans-serif',
+    },
+    { id: bannerId, class: BANNER_CLASS, role: 'status' },
+  );
 
-  const open = document.createElement('button');
-  open.type = 'button';
-  open.setAttribute('aria-label', `Notification: ${title}. ${body}`);
-  Object.assign(open.style, {
-    flex: '1',
-    textAlign: 'left',
-    background: 'transparent',
-    border: 'none',
-    padding: '12px',
-    cursor: 'pointer',
-  });
-  const heading = document.createElement('div');
-  heading.textContent = title;
-  Object.assign(heading.style, { fontWeight: '700', color: '#443451', fontSize: '15px' });
-  const text = document.createElement('div');
-  text.textContent = body;
-  Object.assign(text.style, { color: '#000000', fontSize: '14px', marginTop: '2px' });
-  open.append(heading, text);
-  open.onclick = () => {
-    banner.remove();
-    select(payload);
-  };
-
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = '✕';
-  close.setAttribute('aria-label', 'Dismiss notification');
-  Object.assign(close.style, {
-    background: 'transparent',
-    border: 'none',
-    fontSize: '18px',
-    padding: '12px',
-    cursor: 'pointer',
-  });
-  close.onclick = () => banner.remove();
+  const open = plainButton(
+    `Notification: ${title}. ${body}`,
+    { flex: '1', textAlign: 'left', padding: '12px' },
+    () => {
+      banner.remove();
+      select(payload);
+    },
+  );
+  open.append(
+    element('div', { fontWeight: '700', color: '#443451', fontSize: '15px' }, {}, title),
+    element('div', { color: '#000000', fontSize: '14px', marginTop: '2px' }, {}, body),
+  );
+  const close = closeButton('Dismiss notification', { fontSize: '18px', padding: '12px' }, () =>
+    banner.remove(),
+  );
 
   banner.append(open, close);
   document.body.append(banner);
@@ -138,7 +118,7 @@ function showSystemNotification(id: number, title: string, body: string, payload
   };
 }
 
-export const pushService: PushService = {
+export const push: PushService = {
   getToken() {
     token ??= register().catch((e: unknown) => {
       token = undefined;
@@ -149,7 +129,7 @@ export const pushService: PushService = {
 
   setHandlers(next) {
     handlers = next;
-    pushService.getToken().then(listen, (e: unknown) => diag('push channel unavailable:', e));
+    push.getToken().then(listen, (e: unknown) => diag('push channel unavailable:', e));
   },
 
   async initLocalNotifications(next) {

@@ -3,7 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 
 import type { ScreenControl } from './screenControl.types';
 
-export const { useScreenAwake, lockPortrait, lockLandscape, unlockOrientation }: ScreenControl = {
+export const screenControl: ScreenControl = {
   useScreenAwake: useKeepAwake,
   lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
   lockLandscape: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE),

@@ -4,7 +4,3 @@ export interface SecureStorage {
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 }
-
-export interface SecureStorageService {
-  secureStorage: SecureStorage;
-}

@@ -1,4 +1,4 @@
-import { shareText } from './share.web';
+import { share as browserShare } from './share.web';
 
 const TEXT = 'check out this course https://site.test/c/12';
 
@@ -15,22 +15,22 @@ describe('shareText in the browser', () => {
   test('uses the share sheet where there is one; a closed sheet is "dismissed"', async () => {
     const share = jest.fn().mockResolvedValue(undefined);
     browser({ share });
-    await expect(shareText(TEXT)).resolves.toBe('shared');
+    await expect(browserShare.shareText(TEXT)).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith({ text: TEXT });
 
     share.mockRejectedValue(Object.assign(new Error('closed'), { name: 'AbortError' }));
-    await expect(shareText(TEXT)).resolves.toBe('dismissed');
+    await expect(browserShare.shareText(TEXT)).resolves.toBe('dismissed');
     share.mockRejectedValue(new Error('not allowed'));
-    await expect(shareText(TEXT)).rejects.toThrow('not allowed');
+    await expect(browserShare.shareText(TEXT)).rejects.toThrow('not allowed');
   });
 
   test('without a share sheet the text goes to the clipboard; with neither it fails', async () => {
     const writeText = jest.fn().mockResolvedValue(undefined);
     browser({ clipboard: { writeText } as unknown as Clipboard });
-    await expect(shareText(TEXT)).resolves.toBe('copied');
+    await expect(browserShare.shareText(TEXT)).resolves.toBe('copied');
     expect(writeText).toHaveBeenCalledWith(TEXT);
 
     browser({});
-    await expect(shareText(TEXT)).rejects.toThrow('neither share nor copy');
+    await expect(browserShare.shareText(TEXT)).rejects.toThrow('neither share nor copy');
   });
 });

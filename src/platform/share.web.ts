@@ -4,7 +4,7 @@ import type { ShareService } from './share.types';
  * The browser's share sheet where it has one; desktop browsers mostly lack it, and there the text
  * goes to the clipboard so that the learner can still pass it on.
  */
-export const { shareText }: ShareService = {
+export const share: ShareService = {
   async shareText(text) {
     const nav = globalThis.navigator as Navigator | undefined;
     if (typeof nav?.share === 'function') {

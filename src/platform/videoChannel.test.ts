@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { invokePlayVid, NATIVE_CHANNEL_MODULE, PLAYER_CHANNEL } from './videoChannel';
+import { NATIVE_CHANNEL_MODULE, PLAYER_CHANNEL, videoChannel } from './videoChannel';
 
 jest.unmock('@/platform/videoChannel');
 jest.mock('expo', () => ({ requireOptionalNativeModule: jest.fn() }));
@@ -10,7 +10,9 @@ const lookup = requireOptionalNativeModule as jest.Mock;
 test('calls playVid on the channel with exactly the two arguments and returns the reply', async () => {
   const invokeMethod = jest.fn().mockResolvedValue('started');
   lookup.mockReturnValue({ invokeMethod });
-  await expect(invokePlayVid({ videoId: 'vid-1', title: 'Lesson 1' })).resolves.toBe('started');
+  await expect(videoChannel.invokePlayVid({ videoId: 'vid-1', title: 'Lesson 1' })).resolves.toBe(
+    'started',
+  );
   expect(lookup).toHaveBeenCalledWith(NATIVE_CHANNEL_MODULE);
   expect(invokeMethod).toHaveBeenCalledWith('com.morvath.vdocipher/player', 'playVid', {
     videoId: 'vid-1',
@@ -21,11 +23,13 @@ test('calls playVid on the channel with exactly the two arguments and returns th
 
 test('a missing native module and a native failure both reject with a message', async () => {
   lookup.mockReturnValue(null);
-  await expect(invokePlayVid({ videoId: 'v', title: 't' })).rejects.toThrow(
+  await expect(videoChannel.invokePlayVid({ videoId: 'v', title: 't' })).rejects.toThrow(
     'No native module "QuiltaMethodChannel"',
   );
   lookup.mockReturnValue({
     invokeMethod: jest.fn().mockRejectedValue(new Error('licence expired')),
   });
-  await expect(invokePlayVid({ videoId: 'v', title: 't' })).rejects.toThrow('licence expired');
+  await expect(videoChannel.invokePlayVid({ videoId: 'v', title: 't' })).rejects.toThrow(
+    'licence expired',
+  );
 });

@@ -16,7 +16,7 @@ interface MethodChannelModule {
   invokeMethod(channel: string, method: string, args: Record<string, string>): Promise<unknown>;
 }
 
-export const { invokePlayVid }: VideoChannel = {
+export const videoChannel: VideoChannel = {
   async invokePlayVid(args) {
     const native = requireOptionalNativeModule<MethodChannelModule>(NATIVE_CHANNEL_MODULE);
     if (!native) {

@@ -2,6 +2,7 @@ import { REQUEST_TIMEOUT_MS, withTimeout } from '@/lib/requestTimeout';
 
 import { secureStorage } from './secureStorage';
 import type { VideoChannel } from './videoChannel.types';
+import { closeButton, element } from './web/dom';
 
 /**
  * The learner's session token. The channel's call carries only the video id and title, and the
@@ -89,47 +90,39 @@ function showOverlay(title: string): HTMLVideoElement {
     listening = true;
   }
   if (!hasOwnEntry()) history.pushState({ [ENTRY]: true }, '');
-  const overlay = document.createElement('div');
-  overlay.id = OVERLAY_ID;
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-label', `Video player: ${title}`);
-  Object.assign(overlay.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '10000',
-    background: '#000',
-    display: 'flex',
-    flexDirection: 'column',
-  });
+  const overlay = element(
+    'div',
+    {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '10000',
+      background: '#000',
+      display: 'flex',
+      flexDirection: 'column',
+    },
+    { id: OVERLAY_ID, role: 'dialog', 'aria-label': `Video player: ${title}` },
+  );
 
-  const bar = document.createElement('div');
-  Object.assign(bar.style, {
+  const bar = element('div', {
     display: 'flex',
     alignItems: 'center',
     padding: '8px 12px',
     color: '#fff',
   });
-  const heading = document.createElement('span');
-  heading.textContent = title;
-  Object.assign(heading.style, { flex: '1', fontFamily: 'sans-serif', fontSize: '16px' });
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = '✕';
-  close.setAttribute('aria-label', 'Close video');
-  Object.assign(close.style, {
-    background: 'transparent',
-    color: '#fff',
-    border: 'none',
-    fontSize: '22px',
-    cursor: 'pointer',
-  });
-  bar.append(heading, close);
+  bar.append(
+    element('span', { flex: '1', fontFamily: 'sans-serif', fontSize: '16px' }, {}, title),
+    closeButton('Close video', { color: '#fff', fontSize: '22px' }, closeShown),
+  );
 
-  const video = document.createElement('video');
+  const video = element('video', {
+    flex: '1',
+    width: '100%',
+    minHeight: '0',
+    background: '#000',
+  });
   video.controls = true;
   video.autoplay = true;
   video.playsInline = true;
-  Object.assign(video.style, { flex: '1', width: '100%', minHeight: '0', background: '#000' });
 
   dismissShown = () => {
     dismissShown = undefined;
@@ -138,7 +131,6 @@ function showOverlay(title: string): HTMLVideoElement {
     video.load();
     overlay.remove();
   };
-  close.addEventListener('click', closeShown);
   overlay.append(bar, video);
   document.body.append(overlay);
   return video;
@@ -146,10 +138,12 @@ function showOverlay(title: string): HTMLVideoElement {
 
 /** Says in the overlay, in place of the picture, that the video cannot be played. */
 function showFailure(video: HTMLVideoElement): void {
-  const text = document.createElement('p');
-  text.setAttribute('role', 'alert');
-  text.textContent = 'This video cannot be played. Close it and try again.';
-  Object.assign(text.style, { color: '#fff', fontFamily: 'sans-serif', padding: '16px' });
+  const text = element(
+    'p',
+    { color: '#fff', fontFamily: 'sans-serif', padding: '16px' },
+    { role: 'alert' },
+    'This video cannot be played. Close it and try again.',
+  );
   video.replaceWith(text);
 }
 
@@ -157,7 +151,7 @@ function showFailure(video: HTMLVideoElement): void {
  * Plays the sandbox's video for the id in an overlay, shown at once while the signed address is
  * asked for; replies once the video shows its first frame.
  */
-export const { invokePlayVid }: VideoChannel = {
+export const videoChannel: VideoChannel = {
   async invokePlayVid(args) {
     const video = showOverlay(args.title);
     try {

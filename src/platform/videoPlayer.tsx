@@ -11,7 +11,7 @@ export type { VideoStatus } from './videoPlayer.types';
 // the hook returns there; the view's own prop type fits both resolutions.
 type ViewPlayer = ComponentProps<typeof VideoView>['player'];
 
-export const NetworkVideo: VideoPlayerService['NetworkVideo'] = function NetworkVideo({
+const NetworkVideo: VideoPlayerService['NetworkVideo'] = function NetworkVideo({
   url,
   style,
   onFullscreenChange,
@@ -38,3 +38,5 @@ export const NetworkVideo: VideoPlayerService['NetworkVideo'] = function Network
     />
   );
 };
+
+export const videoPlayer: VideoPlayerService = { NetworkVideo };

@@ -12,8 +12,8 @@ import {
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { baseName } from './localFile';
-import type { RecordingPlayer, UseVoiceAudio, VoiceRecorder } from './voiceAudio.types';
+import { localFile } from './localFile';
+import type { RecordingPlayer, UseVoiceAudio, VoiceAudio, VoiceRecorder } from './voiceAudio.types';
 
 export type {
   LocalFile,
@@ -78,7 +78,7 @@ function voiceAudioOn(audioRecorder: AudioRecorder) {
       await audioRecorder.stop();
       const uri = audioRecorder.uri;
       if (!uri) return undefined;
-      return { uri, name: baseName(uri), mimeType: await recordingType(uri) };
+      return { uri, name: localFile.baseName(uri), mimeType: await recordingType(uri) };
     },
     subscribe(listener) {
       const timer = setInterval(() => {
@@ -108,7 +108,9 @@ function voiceAudioOn(audioRecorder: AudioRecorder) {
   return { recorder, player };
 }
 
-export const useVoiceAudio: UseVoiceAudio = () => {
+const useVoiceAudio: UseVoiceAudio = () => {
   const audioRecorder = useAudioRecorder(RECORDING);
   return useMemo(() => voiceAudioOn(audioRecorder), [audioRecorder]);
 };
+
+export const voiceAudio: VoiceAudio = { useVoiceAudio };

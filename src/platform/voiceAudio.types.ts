@@ -1,6 +1,6 @@
-import type { LocalFile } from './localFile';
+import type { LocalFile } from './localFile.types';
 
-export type { LocalFile } from './localFile';
+export type { LocalFile } from './localFile.types';
 
 /** One status update of a running recorder. */
 export interface RecorderStatus {
@@ -35,3 +35,8 @@ export interface RecordingPlayer {
 
 /** The room's recorder and player, created with the component and released with it. */
 export type UseVoiceAudio = () => { recorder: VoiceRecorder; player: RecordingPlayer };
+
+/** A hook behind an object, so the module has the one export every outside service has. */
+export interface VoiceAudio {
+  useVoiceAudio: UseVoiceAudio;
+}

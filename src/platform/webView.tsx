@@ -19,7 +19,7 @@ const CONSOLE_BRIDGE = `(function () {
   });
 })(); true;`;
 
-export const PageView: WebViewService['PageView'] = forwardRef<PageViewHandle, PageViewProps>(
+const PageView: WebViewService['PageView'] = forwardRef<PageViewHandle, PageViewProps>(
   function PageView(props, ref) {
     const web = useRef<WebView>(null);
     useImperativeHandle(
@@ -55,3 +55,5 @@ export const PageView: WebViewService['PageView'] = forwardRef<PageViewHandle, P
     );
   },
 );
+
+export const webView: WebViewService = { PageView };

@@ -24,7 +24,7 @@ function nextLoad(frame: HTMLIFrameElement | null, ms: number): Promise<void> {
  * Each page the frame moves on to adds an entry to the tab's history; `rewindHistory` goes back
  * over them before the screen closes.
  */
-export const PageView: WebViewService['PageView'] = forwardRef<PageViewHandle, PageViewProps>(
+const PageView: WebViewService['PageView'] = forwardRef<PageViewHandle, PageViewProps>(
   function PageView(props, ref) {
     const { url, onLoadStart } = props;
     // A new key makes a fresh iframe, which loads the page again from its start.
@@ -74,3 +74,5 @@ export const PageView: WebViewService['PageView'] = forwardRef<PageViewHandle, P
 );
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+
+export const webView: WebViewService = { PageView };

@@ -136,12 +136,14 @@ test('signed in: no options are drawn, and the welcome gate routes past them', a
   fakeApi.on('checkStatus', '[{"status":"active"}]');
   const arrive = heldNavigator();
   render(<Root />);
+  // While the navigator's code is on its way, the gate has read the session and draws nothing.
   await act(async () => {
-    await new Promise((done) => setTimeout(done, 50));
+    await SessionStore.open();
   });
   expect(screen.queryByText('Sign in to enter the app')).toBeNull();
   await arrive();
   await waitFor(() => expect(stack()).toEqual(['/home']));
-  expect(screen.getByText('Screen: /home')).toBeTruthy();
+  // The home screen's code is loaded on first show: it appears a moment after the stack does.
+  expect(await screen.findByText('Screen: /home')).toBeTruthy();
   expect(fakeApi.callsOf('checkStatus')).toEqual([['tok-live']]);
 });

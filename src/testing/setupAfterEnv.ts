@@ -4,6 +4,7 @@ import { cleanupAsync } from '@testing-library/react-native/pure';
 import { diag } from '@/lib/diag';
 import { items as secureItems } from '@/platform/testing/fakeSecureStorage';
 import { fakeDevice } from '@/platform/testing/fakeDeviceId';
+import { fakeFiles } from '@/platform/testing/fakeFileOps';
 import { SessionStore } from '@/session/SessionStore';
 
 import { diagLog } from './diagLog';
@@ -21,5 +22,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   secureItems.clear();
   fakeDevice.id = 'test-device-1';
+  fakeFiles.events.length = 0;
   (SessionStore as unknown as { opening: unknown }).opening = undefined;
 });

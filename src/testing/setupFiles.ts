@@ -1,34 +1,36 @@
 /* Module fakes shared by every app test: outside services are replaced by src/platform/testing. */
 import type { DeviceIdService } from '@/platform/deviceId.types';
 import type { Downloads } from '@/platform/downloads.types';
+import type { FileOps } from '@/platform/fileOps.types';
+import type { ImageRecompress } from '@/platform/imageRecompress.types';
 import type { UrlLauncher } from '@/platform/linking.types';
+import type { MediaPicker } from '@/platform/mediaPicker.types';
 import type { PdfDocumentService } from '@/platform/pdfDocument.types';
 import type { PushService } from '@/platform/push.types';
 import type { ScreenControl } from '@/platform/screenControl.types';
-import type { SecureStorageService } from '@/platform/secureStorage.types';
+import type { SecureStorage } from '@/platform/secureStorage.types';
 import type { ShareService } from '@/platform/share.types';
 import type { VideoChannel } from '@/platform/videoChannel.types';
+import type { VideoCompressor } from '@/platform/videoCompress.types';
 import type { VideoPlayerService } from '@/platform/videoPlayer.types';
+import type { VoiceAudio } from '@/platform/voiceAudio.types';
 import type { WebViewService } from '@/platform/webView.types';
-import type { RotateAndCompressAndSaveImage } from '@/platform/imageRecompress.types';
-import type { MediaPicker } from '@/platform/mediaPicker.types';
-import type { CompressVideo } from '@/platform/videoCompress.types';
-import type { UseVoiceAudio } from '@/platform/voiceAudio.types';
-import * as mockDeviceId from '@/platform/testing/fakeDeviceId';
-import * as mockDownloads from '@/platform/testing/fakeDownloads';
-import * as mockLinking from '@/platform/testing/fakeLinking';
-import * as mockPdfDocument from '@/platform/testing/fakePdfDocument';
-import * as mockPush from '@/platform/testing/fakePush';
-import * as mockScreenControl from '@/platform/testing/fakeScreenControl';
-import * as mockSecureStorage from '@/platform/testing/fakeSecureStorage';
-import * as mockShare from '@/platform/testing/fakeShare';
-import * as mockVideoChannel from '@/platform/testing/fakeVideoChannel';
-import * as mockVideoPlayer from '@/platform/testing/fakeVideoPlayer';
-import * as mockWebView from '@/platform/testing/fakeWebView';
-import * as mockImageRecompress from '@/platform/testing/fakeImageRecompress';
-import * as mockMediaPicker from '@/platform/testing/fakeMediaPicker';
-import * as mockVideoCompress from '@/platform/testing/fakeVideoCompress';
-import * as mockVoiceAudio from '@/platform/testing/fakeVoiceAudio';
+import { deviceId as mockDeviceId } from '@/platform/testing/fakeDeviceId';
+import { downloads as mockDownloads } from '@/platform/testing/fakeDownloads';
+import { fileOps as mockFileOps } from '@/platform/testing/fakeFileOps';
+import { imageRecompress as mockImageRecompress } from '@/platform/testing/fakeImageRecompress';
+import { linking as mockLinking } from '@/platform/testing/fakeLinking';
+import { mediaPicker as mockMediaPicker } from '@/platform/testing/fakeMediaPicker';
+import { pdfDocument as mockPdfDocument } from '@/platform/testing/fakePdfDocument';
+import { push as mockPush } from '@/platform/testing/fakePush';
+import { screenControl as mockScreenControl } from '@/platform/testing/fakeScreenControl';
+import { secureStorage as mockSecureStorage } from '@/platform/testing/fakeSecureStorage';
+import { share as mockShare } from '@/platform/testing/fakeShare';
+import { videoChannel as mockVideoChannel } from '@/platform/testing/fakeVideoChannel';
+import { videoCompress as mockVideoCompress } from '@/platform/testing/fakeVideoCompress';
+import { videoPlayer as mockVideoPlayer } from '@/platform/testing/fakeVideoPlayer';
+import { voiceAudio as mockVoiceAudio } from '@/platform/testing/fakeVoiceAudio';
+import { webView as mockWebView } from '@/platform/testing/fakeWebView';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -64,29 +66,36 @@ Object.assign(require('react-native').Platform.constants.reactNativeVersion, {
 // Requests go over real HTTP (see jestEnvironment.js).
 globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 
-// Each outside service is replaced by its fake, and the fake's exports are checked against the
-// service's type: a fake that lacks a function or drifts from the type fails the type check.
+// Each outside service is replaced by its fake: every platform module exports one object named
+// after it, the fake exports the same name, and the line checks the fake against the service's type.
 // (Factories may only use names starting with "mock", hence the import names.)
-jest.mock('@/platform/deviceId', () => mockDeviceId satisfies DeviceIdService);
-jest.mock('@/platform/linking', () => mockLinking satisfies UrlLauncher);
-jest.mock('@/platform/pdfDocument', () => mockPdfDocument satisfies PdfDocumentService);
-jest.mock('@/platform/screenControl', () => mockScreenControl satisfies ScreenControl);
-jest.mock('@/platform/secureStorage', () => mockSecureStorage satisfies SecureStorageService);
-jest.mock('@/platform/share', () => mockShare satisfies ShareService);
-jest.mock('@/platform/videoChannel', () => mockVideoChannel satisfies VideoChannel);
-jest.mock('@/platform/videoPlayer', () => mockVideoPlayer satisfies VideoPlayerService);
-jest.mock('@/platform/webView', () => mockWebView satisfies WebViewService);
-jest.mock('@/platform/push', () => mockPush satisfies { pushService: PushService });
-jest.mock('@/platform/downloads', () => mockDownloads satisfies { downloads: Downloads });
-// Chat media: pickers, recompression, video compression, the voice recorder and player.
-jest.mock(
-  '@/platform/imageRecompress',
-  () =>
-    mockImageRecompress satisfies { rotateAndCompressAndSaveImage: RotateAndCompressAndSaveImage },
-);
-jest.mock('@/platform/mediaPicker', () => mockMediaPicker satisfies { mediaPicker: MediaPicker });
-jest.mock(
-  '@/platform/videoCompress',
-  () => mockVideoCompress satisfies { compressVideo: CompressVideo },
-);
-jest.mock('@/platform/voiceAudio', () => mockVoiceAudio satisfies { useVoiceAudio: UseVoiceAudio });
+jest.mock('@/platform/deviceId', () => ({ deviceId: mockDeviceId satisfies DeviceIdService }));
+jest.mock('@/platform/downloads', () => ({ downloads: mockDownloads satisfies Downloads }));
+jest.mock('@/platform/fileOps', () => ({ fileOps: mockFileOps satisfies FileOps }));
+jest.mock('@/platform/imageRecompress', () => ({
+  imageRecompress: mockImageRecompress satisfies ImageRecompress,
+}));
+jest.mock('@/platform/linking', () => ({ linking: mockLinking satisfies UrlLauncher }));
+jest.mock('@/platform/mediaPicker', () => ({ mediaPicker: mockMediaPicker satisfies MediaPicker }));
+jest.mock('@/platform/pdfDocument', () => ({
+  pdfDocument: mockPdfDocument satisfies PdfDocumentService,
+}));
+jest.mock('@/platform/push', () => ({ push: mockPush satisfies PushService }));
+jest.mock('@/platform/screenControl', () => ({
+  screenControl: mockScreenControl satisfies ScreenControl,
+}));
+jest.mock('@/platform/secureStorage', () => ({
+  secureStorage: mockSecureStorage satisfies SecureStorage,
+}));
+jest.mock('@/platform/share', () => ({ share: mockShare satisfies ShareService }));
+jest.mock('@/platform/videoChannel', () => ({
+  videoChannel: mockVideoChannel satisfies VideoChannel,
+}));
+jest.mock('@/platform/videoCompress', () => ({
+  videoCompress: mockVideoCompress satisfies VideoCompressor,
+}));
+jest.mock('@/platform/videoPlayer', () => ({
+  videoPlayer: mockVideoPlayer satisfies VideoPlayerService,
+}));
+jest.mock('@/platform/voiceAudio', () => ({ voiceAudio: mockVoiceAudio satisfies VoiceAudio }));
+jest.mock('@/platform/webView', () => ({ webView: mockWebView satisfies WebViewService }));

@@ -1,7 +1,5 @@
 import type { Downloads } from '../downloads.types';
 
-export { ANDROID_DOWNLOADS, downloadFileName } from '../downloads.types';
-
 /**
  * The downloader in tests: `granted` is the permission's state, `grantOnRequest` what the
  * learner answers when asked; `requests` counts the questions and `downloaded` the addresses.

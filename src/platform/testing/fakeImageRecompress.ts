@@ -1,4 +1,8 @@
-import type { LocalFile, RotateAndCompressAndSaveImage } from '../imageRecompress.types';
+import type {
+  ImageRecompress,
+  LocalFile,
+  RotateAndCompressAndSaveImage,
+} from '../imageRecompress.types';
 
 /**
  * The recompressor in tests: records the files it was given and answers with the same file as
@@ -13,10 +17,12 @@ export const fakeRecompress = {
   },
 };
 
-export const rotateAndCompressAndSaveImage: RotateAndCompressAndSaveImage = async (file) => {
+const rotateAndCompressAndSaveImage: RotateAndCompressAndSaveImage = async (file) => {
   fakeRecompress.calls.push(file);
   const failure = fakeRecompress.next;
   fakeRecompress.next = undefined;
   if (failure) throw failure;
   return { ...file, mimeType: 'image/jpeg' };
 };
+
+export const imageRecompress: ImageRecompress = { rotateAndCompressAndSaveImage };

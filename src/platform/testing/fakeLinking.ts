@@ -3,7 +3,7 @@ import type { UrlLauncher } from '../linking.types';
 /** The URL launcher in tests: the addresses opened, in order; `canOpen` decides the answer. */
 export const fakeLinking = { opened: [] as string[], canOpen: true };
 
-export const { canOpenURL, openURL }: UrlLauncher = {
+export const linking: UrlLauncher = {
   async canOpenURL() {
     return fakeLinking.canOpen;
   },

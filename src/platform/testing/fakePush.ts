@@ -1,7 +1,5 @@
 import type { PushHandlers, PushMessage, PushService } from '../push.types';
 
-export { LOCAL_CHANNEL } from '../push.types';
-
 export interface ShownNotification {
   id: number;
   title: string;
@@ -45,7 +43,7 @@ export const fakePush = {
   },
 };
 
-export const pushService: PushService = {
+export const push: PushService = {
   async getToken() {
     if (fakePush.token instanceof Error) throw fakePush.token;
     return fakePush.token;

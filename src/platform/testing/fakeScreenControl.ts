@@ -5,7 +5,7 @@ import type { ScreenControl } from '../screenControl.types';
 /** Orientation and keep-awake in tests: every request is recorded in order. */
 export const screenLog: string[] = [];
 
-export const { useScreenAwake, lockPortrait, lockLandscape, unlockOrientation }: ScreenControl = {
+export const screenControl: ScreenControl = {
   useScreenAwake() {
     useEffect(() => {
       screenLog.push('awake');

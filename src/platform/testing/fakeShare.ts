@@ -7,7 +7,7 @@ export const shareAnswer = {
   next: 'shared' as ShareOutcome | Error,
 };
 
-export const { shareText }: ShareService = {
+export const share: ShareService = {
   async shareText(text) {
     shared.push(text);
     if (shareAnswer.next instanceof Error) throw shareAnswer.next;

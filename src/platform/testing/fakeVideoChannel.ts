@@ -10,7 +10,7 @@ export const fakePlayer = {
   },
 };
 
-export const { invokePlayVid }: VideoChannel = {
+export const videoChannel: VideoChannel = {
   async invokePlayVid(args) {
     fakePlayer.calls.push({ ...args });
     return fakePlayer.answer(args);

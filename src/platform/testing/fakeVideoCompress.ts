@@ -1,4 +1,4 @@
-import type { CompressVideo, LocalFile } from '../videoCompress.types';
+import type { CompressVideo, LocalFile, VideoCompressor } from '../videoCompress.types';
 
 /**
  * The compressor in tests: records its input and answers "<name>-small.mp4" beside it.
@@ -13,10 +13,12 @@ export const fakeCompressor = {
   },
 };
 
-export const compressVideo: CompressVideo = async (file) => {
+const compressVideo: CompressVideo = async (file) => {
   fakeCompressor.calls.push(file);
   const failure = fakeCompressor.next;
   fakeCompressor.next = undefined;
   if (failure) throw failure;
   return { uri: `${file.uri}-small.mp4`, name: `${file.name}-small.mp4`, mimeType: 'video/mp4' };
 };
+
+export const videoCompress: VideoCompressor = { compressVideo };

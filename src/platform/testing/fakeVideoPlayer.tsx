@@ -8,9 +8,11 @@ export const fakeVideo = {
   current: undefined as NetworkVideoProps | undefined,
 };
 
-export const NetworkVideo: VideoPlayerService['NetworkVideo'] = function NetworkVideo(props) {
+const NetworkVideo: VideoPlayerService['NetworkVideo'] = function NetworkVideo(props) {
   useEffect(() => {
     fakeVideo.current = props;
   });
   return <View testID="network-video" accessibilityLabel={`video ${props.url}`} />;
 };
+
+export const videoPlayer: VideoPlayerService = { NetworkVideo };

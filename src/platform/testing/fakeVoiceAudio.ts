@@ -3,6 +3,7 @@ import type {
   RecorderStatus,
   RecordingPlayer,
   UseVoiceAudio,
+  VoiceAudio,
   VoiceRecorder,
 } from '../voiceAudio.types';
 
@@ -55,4 +56,6 @@ const player: RecordingPlayer = {
   },
 };
 
-export const useVoiceAudio: UseVoiceAudio = () => ({ recorder, player });
+const useVoiceAudio: UseVoiceAudio = () => ({ recorder, player });
+
+export const voiceAudio: VoiceAudio = { useVoiceAudio };

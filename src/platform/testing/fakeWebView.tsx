@@ -14,7 +14,7 @@ export const fakePages = {
   rewinds: 0,
 };
 
-export const PageView: WebViewService['PageView'] = forwardRef<PageViewHandle, PageViewProps>(
+const PageView: WebViewService['PageView'] = forwardRef<PageViewHandle, PageViewProps>(
   function PageView(props, ref) {
     fakePages.current = props;
     useImperativeHandle(
@@ -28,3 +28,5 @@ export const PageView: WebViewService['PageView'] = forwardRef<PageViewHandle, P
     return <View testID="page-view" accessibilityLabel={`page ${props.url}`} style={props.style} />;
   },
 );
+
+export const webView: WebViewService = { PageView };

@@ -16,8 +16,6 @@ jest.mock('@/api/dataManagement', () =>
 jest.mock('@/api/userManagement', () =>
   require('@/testing/fakeApi').fakeClientModule('userManagement'),
 );
-jest.mock('@/platform/mediaPicker', () => require('@/platform/testing/fakeMediaPicker'));
-jest.mock('@/platform/imageRecompress', () => require('@/platform/testing/fakeImageRecompress'));
 
 signedInLearner();
 

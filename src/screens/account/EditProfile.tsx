@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { diag } from '@/lib/diag';
 import { replaceStack, type ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
-import { rotateAndCompressAndSaveImage } from '@/platform/imageRecompress';
+import { imageRecompress } from '@/platform/imageRecompress';
 import { mediaPicker, type MediaSource } from '@/platform/mediaPicker';
 import { AppBar, backButton } from '@/components/AppBar';
 import { BusyButton } from '@/components/BusyButton';
@@ -34,7 +34,7 @@ export function EditProfile({ navigation }: ScreenProps<'/editProfile'>) {
       const chosen = await mediaPicker.pickImage(source);
       // A cancelled picker leaves the menu open.
       if (!chosen) return;
-      file = await rotateAndCompressAndSaveImage(chosen);
+      file = await imageRecompress.rotateAndCompressAndSaveImage(chosen);
     } catch (e) {
       diag('picture pick failed:', e);
       showToast({ text: PICK_FAILED, style: 'failure', length: 'short', position: 'middle' });

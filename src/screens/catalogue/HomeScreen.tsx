@@ -117,7 +117,7 @@ export function HomeScreen({ navigation }: TabProps) {
     getLeaderboard();
     getTopScorer();
 
-    setupPush();
+    void setupPush();
 
     return () => {
       live.current = false;

@@ -35,8 +35,9 @@ async function startHome() {
     </NavigationContainer>,
   );
   await waitFor(() => expect(GlobalVariable.navState.isReady()).toBe(true));
-  setupPush();
+  const report = setupPush();
   await waitFor(() => expect(fakePush.initCount).toBeGreaterThan(0));
+  return { report };
 }
 
 const stack = () =>
@@ -46,10 +47,15 @@ beforeEach(() => fakePush.reset());
 
 test('the push token is reported with the session token on every set-up', async () => {
   fakeApi.on('updateFcm', '{"status":"success"}');
-  await startHome();
-  await waitFor(() => expect(fakeApi.callsOf('updateFcm')).toEqual([['tok-abc1', 'fcm-token-1']]));
-  setupPush();
-  await waitFor(() => expect(fakeApi.callsOf('updateFcm')).toHaveLength(2));
+  // Each set-up's promise settles once its report is sent: no wait bounded by the clock.
+  const { report } = await startHome();
+  await act(() => report);
+  expect(fakeApi.callsOf('updateFcm')).toEqual([['tok-abc1', 'fcm-token-1']]);
+  await act(() => setupPush());
+  expect(fakeApi.callsOf('updateFcm')).toEqual([
+    ['tok-abc1', 'fcm-token-1'],
+    ['tok-abc1', 'fcm-token-1'],
+  ]);
 });
 
 test('a failed token request reports nothing and still registers the handlers', async () => {

@@ -4,7 +4,7 @@ import { dataManagement } from '@/api/dataManagement';
 import { diag } from '@/lib/diag';
 import { GlobalVariable } from '@/lib/holders';
 import type { RootStackParamList } from '@/lib/routes';
-import { pushService, type PushMessage } from '@/platform/push';
+import { push, type PushMessage } from '@/platform/push';
 import { storedToken } from '@/session/sessionFlows';
 
 import { chatTarget, opensCertificates, payloadTarget, type ChatTarget } from './pushTargets';
@@ -38,7 +38,7 @@ export function onSelectNotification(payload: string): void {
 
 /** Shows the local notification with the data (JSON text) as its payload. */
 export async function _demoNotification(title: string, body: string, data: string): Promise<void> {
-  await pushService.showLocalNotification(LOCAL_NOTIFICATION_ID, title, body, data);
+  await push.showLocalNotification(LOCAL_NOTIFICATION_ID, title, body, data);
 }
 
 export async function showNotification(title: string, body: string, data: string): Promise<void> {
@@ -69,17 +69,19 @@ function onResume(message: PushMessage): void {
 /**
  * Push set-up, run on every creation of the home tab: reports the device's push token to the
  * platform, sets up the local notifications and registers the three message handlers, replacing
- * those of an earlier home tab. Nothing of it is shown to the learner when it fails.
+ * those of an earlier home tab. Nothing of it is shown to the learner when it fails; the promise
+ * settles once the token report has been sent or has failed.
  */
-export function setupPush(): void {
-  pushService
+export function setupPush(): Promise<void> {
+  const report = push
     .getToken()
     .then(async (fcm) => {
       await new dataManagement().updateFcm(await storedToken(), fcm);
     })
     .catch((e: unknown) => diag('push token report failed:', e));
-  pushService
+  push
     .initLocalNotifications(onSelectNotification)
     .catch((e: unknown) => diag('local notifications unavailable:', e));
-  pushService.setHandlers({ onMessage, onLaunch, onResume });
+  push.setHandlers({ onMessage, onLaunch, onResume });
+  return report;
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakeChatStore } from '@/platform/testing/fakeChatStore';
 import { fakeLinking } from '@/platform/testing/fakeLinking';
 import { SessionStore } from '@/session/SessionStore';
+import { chatDoc } from '@/testing/chatDoc';
 import { fakeApi } from '@/testing/fakeApi';
 import { startRecordingServer } from '@/testing/recordingServer';
 import { renderScreen } from '@/testing/renderScreen';
@@ -41,19 +42,8 @@ function useApi(baseUrl: string) {
 }
 
 const profile = (more: object = {}) => JSON.stringify({ id: '17', blocked: '0', ...more });
-const message = (msg: string | null, userId: string | null, timestamp = 1_700_000_000) => ({
-  name: userId === '17' ? 'Asha Raman' : 'Maya Chen',
-  userId,
-  msg,
-  imageUrl: '',
-  videoUrl: '',
-  docUrl: '',
-  hasImage: false,
-  hasVideo: false,
-  hasDoc: false,
-  hasRec: false,
-  timestamp,
-});
+const message = (msg: string | null, userId: string | null, timestamp = 1_700_000_000) =>
+  chatDoc({ name: userId === '17' ? 'Asha Raman' : 'Maya Chen', userId, msg, timestamp });
 
 const open = () =>
   renderScreen('CommunityChatting', CommunityChatting, { title: 'Python', cid: 'c7' });

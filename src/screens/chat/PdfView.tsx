@@ -8,7 +8,7 @@ import { AppBar, backButton } from '@/components/AppBar';
 import { IconButton, type IconButtonProps } from '@/components/IconButton';
 import { LoadFailed } from '@/components/LoadFailed';
 import { Spinner } from '@/components/Spinner';
-import { PdfPages } from '@/platform/pdfDocument';
+import { pdfDocument } from '@/platform/pdfDocument';
 
 /** A page control: its label doubles as its tooltip. */
 function Control(props: Pick<IconButtonProps, 'icon' | 'label' | 'onPress' | 'disabled'>) {
@@ -49,7 +49,7 @@ export function PdfView({ navigation, route }: ScreenProps<'PdfView'>) {
         />
       ) : (
         <View style={styles.body}>
-          <PdfPages
+          <pdfDocument.PdfPages
             key={attempt}
             url={url}
             page={page}

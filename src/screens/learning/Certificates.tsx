@@ -7,10 +7,9 @@ import type { ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
 import { downloads } from '@/platform/downloads';
 import { AppBar, backButton } from '@/components/AppBar';
-import { LoadFailed } from '@/components/LoadFailed';
+import { objectBody } from '@/components/listBody';
 import { NetworkPicture } from '@/components/NetworkPicture';
 import { orElse } from '@/components/orElse';
-import { Spinner } from '@/components/Spinner';
 import { showToast } from '@/components/toast';
 import { useJsonLoad } from '@/components/useJsonLoad';
 import { storedToken } from '@/session/sessionFlows';
@@ -96,19 +95,10 @@ export function Certificates({ navigation }: ScreenProps<'Certificates'>) {
     );
   }
 
-  let body;
-  if (answer.failed) {
-    body = <LoadFailed text="Could not load your certificates." onRetry={answer.retry} />;
-  } else if (answer.value === undefined) {
-    body = <Spinner />;
-  } else {
-    body = _ticket(readArray(answer.value, 'data'));
-  }
-
   return (
     <View style={styles.page}>
       <AppBar title="My Certificates" left={backButton(() => navigation.goBack())} />
-      {body}
+      {objectBody(answer, 'your certificates', (value) => _ticket(readArray(value, 'data')))}
     </View>
   );
 }

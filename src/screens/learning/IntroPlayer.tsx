@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
 import { Spinner } from '@/components/Spinner';
-import { PageView, type PageViewHandle } from '@/platform/webView';
+import { webView, type PageViewHandle } from '@/platform/webView';
 
 import { Overlay } from '@/components/Overlay';
 import { useLifecycleLines } from './useLifecycleLines';
@@ -47,7 +47,7 @@ export function IntroPlayer({ navigation, route }: ScreenProps<'IntroPlayer'>) {
       <AppBar title="" left={backButton(() => navigation.goBack())} />
       <View style={styles.centre}>
         <View style={{ width, height: 230 }}>
-          <PageView
+          <webView.PageView
             ref={web}
             url={route.params.url}
             style={styles.fill}

@@ -6,8 +6,7 @@ import { readArray, readText, type Json } from '@/api/json';
 import type { TabNavigation } from '@/lib/routes';
 import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
-import { LoadFailed } from '@/components/LoadFailed';
-import { Spinner } from '@/components/Spinner';
+import { objectBody } from '@/components/listBody';
 import { useJsonLoad } from '@/components/useJsonLoad';
 import { storedToken } from '@/session/sessionFlows';
 
@@ -37,19 +36,6 @@ export function Progress({
   const getProg = async () => new dataManagement().getProgress(await storedToken());
   const report = useJsonLoad(getProg, { log: 'progress', check: checkReport });
 
-  let body;
-  if (report.failed) {
-    body = <LoadFailed text="Could not load your progress report." onRetry={report.retry} />;
-  } else if (report.value === undefined) {
-    body = <Spinner />;
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
-        {reportBlocks(report.value, greeting(readText(report.value, 'name')))}
-      </ScrollView>
-    );
-  }
-
   return (
     <View style={styles.page}>
       <AppBar
@@ -57,7 +43,11 @@ export function Progress({
         transparent
         left={pushed ? backButton(() => navigation.goBack()) : undefined}
       />
-      {body}
+      {objectBody(report, 'your progress report', (value) => (
+        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+          {reportBlocks(value, greeting(readText(value, 'name')))}
+        </ScrollView>
+      ))}
     </View>
   );
 }

@@ -5,13 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
 import { Spinner } from '@/components/Spinner';
-import {
-  lockLandscape,
-  lockPortrait,
-  unlockOrientation,
-  useScreenAwake,
-} from '@/platform/screenControl';
-import { NetworkVideo, type VideoStatus } from '@/platform/videoPlayer';
+import { screenControl } from '@/platform/screenControl';
+import { videoPlayer, type VideoStatus } from '@/platform/videoPlayer';
 
 import { Overlay } from '@/components/Overlay';
 
@@ -23,21 +18,23 @@ function orient(lock: () => Promise<void>) {
 /** A network video in the app's own player: portrait outside full screen, landscape in it. */
 export function VidPlayer({ route }: ScreenProps<'VidPlayer'>) {
   const [status, setStatus] = useState<VideoStatus>('loading');
-  useScreenAwake();
+  screenControl.useScreenAwake();
 
   useEffect(() => {
-    orient(lockPortrait);
-    return () => orient(unlockOrientation);
+    orient(screenControl.lockPortrait);
+    return () => orient(screenControl.unlockOrientation);
   }, []);
 
   return (
     <View style={styles.page}>
       <View style={styles.frame}>
-        <NetworkVideo
+        <videoPlayer.NetworkVideo
           url={String(route.params.url)}
           style={styles.video}
           onStatusChange={setStatus}
-          onFullscreenChange={(full) => orient(full ? lockLandscape : lockPortrait)}
+          onFullscreenChange={(full) =>
+            orient(full ? screenControl.lockLandscape : screenControl.lockPortrait)
+          }
         />
         {status === 'loading' && (
           <Overlay>

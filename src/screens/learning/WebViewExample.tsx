@@ -7,7 +7,7 @@ import { giveResult, type ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
 import { Dialog } from '@/components/Dialog';
 import { Spinner } from '@/components/Spinner';
-import { PageView, type PageViewHandle } from '@/platform/webView';
+import { webView, type PageViewHandle } from '@/platform/webView';
 
 import { Overlay } from '@/components/Overlay';
 
@@ -62,7 +62,7 @@ export function WebViewExample({ navigation, route }: ScreenProps<'WebViewExampl
         </Pressable>
       </View>
       <View style={styles.body}>
-        <PageView
+        <webView.PageView
           ref={page}
           url={url}
           style={styles.web}

@@ -1,5 +1,5 @@
 import { diag } from '@/lib/diag';
-import { invokePlayVid } from '@/platform/videoChannel';
+import { videoChannel } from '@/platform/videoChannel';
 
 /**
  * The player's failure as an error for `diag`, so that it is written as a failure (release
@@ -14,7 +14,7 @@ export function invokeFailure(e: unknown): Error {
 /** Plays a lesson video in the protected player; the reply, or the failure, goes to the console. */
 export async function playVideos(videoId: string, title: string): Promise<void> {
   try {
-    diag(await invokePlayVid({ videoId, title }));
+    diag(await videoChannel.invokePlayVid({ videoId, title }));
   } catch (e) {
     diag(invokeFailure(e));
   }

@@ -9,7 +9,7 @@ import { replaceStack, type ScreenProps } from '@/lib/navigation';
 import { lazyWithRetry } from '@/components/lazyScreen';
 import { AppVersion } from '@/lib/settings';
 import { colors } from '@/lib/theme';
-import { getDeviceId } from '@/platform/deviceId';
+import { deviceId } from '@/platform/deviceId';
 import { clearSession } from '@/session/sessionFlows';
 
 import { loadWelcomePages } from './loadWelcomePages';
@@ -27,7 +27,7 @@ export const GATE_FAILED = 'Could not check your session. Please check your conn
 
 /** The device identifier: the vendor id on iOS, the Android ID on Android. */
 export function _getId(): Promise<string | null> {
-  return getDeviceId();
+  return deviceId.getDeviceId();
 }
 
 interface GateView {

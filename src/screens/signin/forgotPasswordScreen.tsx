@@ -3,7 +3,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { PasswordResetUrl } from '@/lib/settings';
 import type { ScreenProps } from '@/lib/navigation';
-import { canOpenURL, openURL } from '@/platform/linking';
+import { linking } from '@/platform/linking';
 
 import { FormHeader } from './FormHeader';
 import { formStyles } from './formStyles';
@@ -42,8 +42,8 @@ function ForgotPasswordScreen({ navigation }: ScreenProps<'forgotPasswordScreen'
     if (hasErrors(found)) return;
     setOpening(true);
     try {
-      if (!(await canOpenURL(PasswordResetUrl))) throw new Error('no handler');
-      await openURL(PasswordResetUrl);
+      if (!(await linking.canOpenURL(PasswordResetUrl))) throw new Error('no handler');
+      await linking.openURL(PasswordResetUrl);
       setOutcome('opened');
     } catch {
       setOutcome('failed');

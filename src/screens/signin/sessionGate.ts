@@ -1,4 +1,4 @@
-import { getDeviceId } from '@/platform/deviceId';
+import { deviceId } from '@/platform/deviceId';
 import { SessionStore } from '@/session/SessionStore';
 
 /**
@@ -6,7 +6,9 @@ import { SessionStore } from '@/session/SessionStore';
  * device identifier (`login` sends it), then tells whether the store holds a signed-in learner.
  * The start-up runs it before the navigator has loaded, so it must stay this small.
  */
-export async function openSessionGate(readDeviceId: () => Promise<string | null> = getDeviceId) {
+export async function openSessionGate(
+  readDeviceId: () => Promise<string | null> = deviceId.getDeviceId,
+) {
   const store = await SessionStore.open();
   const deviceID = await readDeviceId();
   if (deviceID) await store.setString('deviceID', deviceID);

@@ -1,6 +1,6 @@
 import { readText, type Json } from '@/api/json';
 import { diag } from '@/lib/diag';
-import { canOpenURL, openURL } from '@/platform/linking';
+import { linking } from '@/platform/linking';
 
 import { coursePageAddress } from '../courseLogic';
 
@@ -9,10 +9,10 @@ import { coursePageAddress } from '../courseLogic';
  * comes from the server, so only web pages are launched, never another app's scheme.
  */
 export async function _launchURL(url: string): Promise<void> {
-  if (!/^https?:\/\//i.test(url) || !(await canOpenURL(url))) {
+  if (!/^https?:\/\//i.test(url) || !(await linking.canOpenURL(url))) {
     throw new Error(`Could not launch ${url}`);
   }
-  await openURL(url);
+  await linking.openURL(url);
 }
 
 /** Opens the course's own web page, where the learner enrols or checks out. */

@@ -7,7 +7,7 @@ import { colors } from '@/lib/theme';
 import { Spinner } from '@/components/Spinner';
 import { Dialog } from '@/components/Dialog';
 import type { IconName } from '@/components/IconButton';
-import { rotateAndCompressAndSaveImage } from '@/platform/imageRecompress';
+import { imageRecompress } from '@/platform/imageRecompress';
 import type { LocalFile } from '@/platform/localFile';
 import { mediaPicker } from '@/platform/mediaPicker';
 
@@ -24,7 +24,12 @@ interface Tile {
 
 async function picture(source: 'gallery' | 'camera') {
   const file = await mediaPicker.pickImage(source);
-  return file && { kind: 'image' as const, file: await rotateAndCompressAndSaveImage(file) };
+  return (
+    file && {
+      kind: 'image' as const,
+      file: await imageRecompress.rotateAndCompressAndSaveImage(file),
+    }
+  );
 }
 
 async function video(source: 'gallery' | 'camera') {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/lib/theme';
 import { IconButton } from '@/components/IconButton';
 import { Spinner } from '@/components/Spinner';
-import { NetworkVideo } from '@/platform/videoPlayer';
+import { videoPlayer } from '@/platform/videoPlayer';
 
 import type { AttachmentKind } from './sendCase';
 import type { Attachments } from './useAttachments';
@@ -75,7 +75,7 @@ export function PreviewTiles({
         )}
         {video && (
           <Tile kind="video" uploading={uploading} onRemove={() => attachments.remove('video')}>
-            <NetworkVideo url={video.uri} style={styles.fill} />
+            <videoPlayer.NetworkVideo url={video.uri} style={styles.fill} />
           </Tile>
         )}
         {document && (

@@ -7,7 +7,7 @@ import { fakeRecompress } from '@/platform/testing/fakeImageRecompress';
 import { fakePicker } from '@/platform/testing/fakeMediaPicker';
 import { fakeCompressor } from '@/platform/testing/fakeVideoCompress';
 import { fakeAudio } from '@/platform/testing/fakeVoiceAudio';
-import { useVoiceAudio } from '@/platform/voiceAudio';
+import { voiceAudio } from '@/platform/voiceAudio';
 import { diagLog } from '@/testing/diagLog';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
@@ -352,7 +352,7 @@ describe('voice messages', () => {
     expect(screen.getByLabelText('Attached image')).toBeTruthy();
   });
 
-  type Audio = ReturnType<typeof useVoiceAudio>;
+  type Audio = ReturnType<typeof voiceAudio.useVoiceAudio>;
   it.each([
     {
       failing: 'the recorder cannot stop',
@@ -382,7 +382,7 @@ describe('voice messages', () => {
     await pick('Record voice');
     await act(async () => fireEvent.press(screen.getByLabelText('Start recording')));
     act(() => fakeAudio.tick(900));
-    const audio = useVoiceAudio();
+    const audio = voiceAudio.useVoiceAudio();
     for (const [i, label] of taps.entries()) {
       if (i === taps.length - 1) spy(audio).mockRejectedValueOnce(new Error('busy'));
       await act(async () => fireEvent.press(screen.getByLabelText(label)));
@@ -400,7 +400,9 @@ describe('voice messages', () => {
     renderScreen('CommunityChatting', Room);
     fireEvent.press(screen.getByLabelText('Record voice'));
     await act(async () => fireEvent.press(screen.getByLabelText('Start recording')));
-    jest.spyOn(useVoiceAudio().recorder, 'stop').mockRejectedValueOnce(new Error('busy'));
+    jest
+      .spyOn(voiceAudio.useVoiceAudio().recorder, 'stop')
+      .mockRejectedValueOnce(new Error('busy'));
     await act(async () => fireEvent.press(screen.getByLabelText('Send recording')));
     expect(screen.getByText('The recording could not be saved.')).toBeTruthy();
     expect(files.uploads).toHaveLength(0);

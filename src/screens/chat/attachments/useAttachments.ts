@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { dataManagement } from '@/api/dataManagement';
 import type { LocalFile } from '@/platform/localFile';
-import { compressVideo } from '@/platform/videoCompress';
+import { videoCompress } from '@/platform/videoCompress';
 
 import { urlArguments, type AttachmentKind } from './sendCase';
 import { storageFileName as nameFor } from './storageFileName';
@@ -64,7 +64,7 @@ export function useAttachments(courseId: string) {
       try {
         if (kind === 'video' && file !== compressed.current) {
           // The compressor deletes its source, so a failed upload retries with its output.
-          file = await compressVideo(file);
+          file = await videoCompress.compressVideo(file);
           compressed.current = file;
           setPicked({ ...pickedNow.current, video: file });
         }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { dataManagement } from '@/api/dataManagement';
 import { diag } from '@/lib/diag';
 import type { LocalFile } from '@/platform/localFile';
-import { useVoiceAudio } from '@/platform/voiceAudio';
+import { voiceAudio } from '@/platform/voiceAudio';
 
 import { SEND_FAILED, type TextSend } from '../room/useTextSend';
 
@@ -22,7 +22,7 @@ export type SendWith = TextSend['sendWith'];
  * dialogs, so a reopened dialog shows the last recording until a new one starts.
  */
 export function useVoiceMessage(courseId: string, attachments: Attachments) {
-  const { recorder, player } = useVoiceAudio();
+  const { recorder, player } = voiceAudio.useVoiceAudio();
   const [recording, setRecording] = useState(false);
   const [playing, setPlaying] = useState(false);
   const [elapsedMs, setElapsedMs] = useState(0);

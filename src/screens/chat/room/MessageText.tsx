@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { canOpenURL, openURL } from '@/platform/linking';
+import { linking } from '@/platform/linking';
 import { colors } from '@/lib/theme';
 import { diag } from '@/lib/diag';
 
@@ -8,7 +8,7 @@ import { linkLook } from './messageRules';
 
 async function _launchURL(url: string) {
   try {
-    if (await canOpenURL(url)) await openURL(url);
+    if (await linking.canOpenURL(url)) await linking.openURL(url);
   } catch (e) {
     diag('link not opened:', e);
   }

@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
 import { showToast } from '@/components/toast';
 import type { IconName } from '@/components/IconButton';
-import { shareText } from '@/platform/share';
+import { share } from '@/platform/share';
 
 function ActionEntry({
   icon,
@@ -27,7 +27,7 @@ function ActionEntry({
 
 async function shareCourse(shareLink: string) {
   try {
-    const outcome = await shareText(`check out this course ${shareLink}`);
+    const outcome = await share.shareText(`check out this course ${shareLink}`);
     if (outcome === 'copied') showToast({ text: 'Course link copied', style: 'neutral' });
   } catch (e) {
     diag('share failed:', e);
