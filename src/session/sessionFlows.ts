@@ -1,6 +1,7 @@
 import { dataManagement } from '@/api/dataManagement';
 import { asObject, decode, intOf, textOf } from '@/api/json';
 import { diag } from '@/lib/diag';
+import { ApiBaseUrl } from '@/lib/settings';
 
 import { SessionStore, type SessionKey } from './SessionStore';
 
@@ -20,7 +21,7 @@ const KEPT_ON_RESYNC: ReadonlySet<SessionKey> = new Set<SessionKey>(['token', 'i
  */
 export async function resyncProfile(
   store: SessionStore,
-  api: dataManagement = new dataManagement(),
+  api: dataManagement = new dataManagement(ApiBaseUrl),
 ): Promise<ReturnType<typeof asObject> | undefined> {
   let profile;
   let values;

@@ -84,7 +84,7 @@ test('opening reads the collection once; what is drawn comes from the live query
   fakeChatStore.seed('c7', [message('live', '3')]);
   open();
   expect(await screen.findByText('live')).toBeTruthy();
-  expect(fakeApi.callsOf('getCommunityChats')).toEqual([['c7']]);
+  expect(fakeApi.callsOf('getCommunityChats')).toEqual([['c7', 'tok-abc1']]);
   expect(screen.queryByText('only in the read')).toBeNull();
 });
 
@@ -173,7 +173,17 @@ test('an untouched field sends nothing; a field typed and emptied sends an empty
   fireEvent.press(screen.getByLabelText('Send'));
   await waitFor(() => expect(fakeChatStore.docs('c7')).toHaveLength(1));
   expect(fakeApi.callsOf('sendCommunityMsg')).toEqual([
-    ['', 'c7', undefined, undefined, undefined, '', '', ''],
+    [
+      expect.objectContaining({ token: 'tok-abc1' }),
+      '',
+      'c7',
+      undefined,
+      undefined,
+      undefined,
+      '',
+      '',
+      '',
+    ],
   ]);
   expect(fakeChatStore.docs('c7')[0].data.msg).toBe('');
 });

@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dataManagement } from '@/api/dataManagement';
 import { readArray, readText, type Json } from '@/api/json';
 import type { TabNavigation } from '@/lib/routes';
 import { colors } from '@/lib/theme';
@@ -9,10 +8,10 @@ import { AppBar, backButton } from '@/components/AppBar';
 import { LoadFailed } from '@/components/LoadFailed';
 import { Spinner } from '@/components/Spinner';
 import { useJsonLoad } from '@/components/useJsonLoad';
-import { storedToken } from '@/session/sessionFlows';
 
 import { reportBlocks } from './ProgressParts';
 import { greeting } from './ProgressText';
+import { authed } from '@/session/authed';
 
 // The keys every block reads; a report without them is shown as a failed load.
 function checkReport(report: Json) {
@@ -34,7 +33,7 @@ export function Progress({
   pushed?: boolean;
 }) {
   const insets = useSafeAreaInsets();
-  const getProg = async () => new dataManagement().getProgress(await storedToken());
+  const getProg = () => authed((api, token) => api.getProgress(token));
   const report = useJsonLoad(getProg, { log: 'progress', check: checkReport });
 
   let body;

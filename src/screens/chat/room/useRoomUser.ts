@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { dataManagement } from '@/api/dataManagement';
 import { asObject, decode, textOf, type Json } from '@/api/json';
 import { diag } from '@/lib/diag';
 import { SessionStore } from '@/session/SessionStore';
+import { dataApi } from '@/session/authed';
 
 export interface RoomUser {
   /** Non-zero: the learner may not post here. 0 until the user data has arrived. */
@@ -32,9 +32,7 @@ export function useRoomUser(): RoomUser {
     let live = true;
     (async () => {
       const store = await SessionStore.open();
-      const profile = asObject(
-        decode(await new dataManagement().getUserData(store.getString('token') ?? '')),
-      );
+      const profile = asObject(decode(await dataApi().getUserData(store.getString('token') ?? '')));
       await store.setString('userid', textOf(profile.id));
       const blocked = blockedValue(profile.blocked);
       if (live) setUser({ blocked, currentUserId: profile.id });

@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { dataManagement } from '@/api/dataManagement';
 import { asArray, asObject, readArray, readText, ShapeError, textOf, type Json } from '@/api/json';
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
@@ -27,6 +26,7 @@ import { SupportBar } from './SupportBar';
 import { useOpenQuiz } from './useOpenQuiz';
 import { useSections } from './useSections';
 import { Unreadable } from './Unreadable';
+import { dataApi } from '@/session/authed';
 
 function readLesson(lesson: Json, section: Json): LessonRowInputs | undefined {
   try {
@@ -67,9 +67,11 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
 
   function saveProgress(lessonId: string, onStarted: () => void) {
     void storedToken().then((token) => {
-      new dataManagement().saveProgress(token, lessonId, '1').catch((e: unknown) => {
-        diag('saveProgress failed:', e);
-      });
+      dataApi()
+        .saveProgress(token, lessonId, '1')
+        .catch((e: unknown) => {
+          diag('saveProgress failed:', e);
+        });
       onStarted();
     });
   }
