@@ -161,6 +161,19 @@ test('the field takes no more text than a message document may hold', async () =
   expect(field().props.maxLength).toBe(4000);
 });
 
+test('the return key adds a line to the message; only Send sends it', async () => {
+  fakeApi.on('getUserData', profile());
+  open();
+  await screen.findByTestId('message-list');
+  expect(field().props.multiline).toBe(true);
+  // A return reaches no send: the field has no submit handler.
+  expect(field().props.onSubmitEditing).toBeUndefined();
+  fireEvent.changeText(field(), 'two\nlines');
+  fireEvent.press(screen.getByLabelText('Send'));
+  await waitFor(() => expect(fakeChatStore.docs('c7')).toHaveLength(1));
+  expect(fakeChatStore.docs('c7')[0].data.msg).toBe('two\nlines');
+});
+
 test('an untouched field sends nothing; a field typed and emptied sends an empty text', async () => {
   fakeApi.on('getUserData', profile());
   open();
