@@ -30,7 +30,9 @@ function CommunityCard({
 
 /** The chat tab: one community per enrolled course, in the order of the answer. */
 export function ChatScreen({ navigation }: TabProps) {
-  const courses = useJsonLoad(() => authed((api, token) => api.getMyCourses(token)));
+  // The screen's load keeps its own name, although it loads the enrolled courses.
+  const getTopCourses = () => authed((api, token) => api.getMyCourses(token));
+  const courses = useJsonLoad(getTopCourses);
   const open = (title: string, cid: string) => navigation.push('CommunityChatting', { title, cid });
 
   function _myCoursez() {

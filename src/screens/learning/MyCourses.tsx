@@ -131,7 +131,9 @@ function CourseCard({ course, navigation }: { course: Json; navigation: Navigati
 
 /** The enrolled courses: a tab of the home shell, also pushed by the drawer. */
 export function MyCourses({ navigation }: { navigation: Navigation }) {
-  const courses = useJsonLoad(() => authed((api, token) => api.getMyCourses(token)), {
+  // The screen's load keeps its own name, although it loads the enrolled courses.
+  const getTopCourses = () => authed((api, token) => api.getMyCourses(token));
+  const courses = useJsonLoad(getTopCourses, {
     log: 'my courses',
   });
 

@@ -43,7 +43,8 @@ function ticketRow(ticket: Json, index: number) {
 
 /** Every ticket the learner has raised, with its state. */
 export function AllTickets({ navigation }: ScreenProps<'AllTickets'>) {
-  const tickets = useJsonLoad(() => authed((api, token) => api.getTicket(token)), {
+  const getTickets = () => authed((api, token) => api.getTicket(token));
+  const tickets = useJsonLoad(getTickets, {
     log: 'tickets',
   });
 

@@ -32,7 +32,9 @@ export function useSections(courseId: string) {
     if (!resumeDone.current) initLastVideo(value);
   }
 
-  const sections = useJsonLoad(() => authed((api, token) => api.getVideos(token, courseId)), {
+  // The screen's load keeps its own name beside its request's (`getVideos`).
+  const getvideos = () => authed((api, token) => api.getVideos(token, courseId));
+  const sections = useJsonLoad(getvideos, {
     log: 'sections',
     onLoaded: onSections,
   });
