@@ -11,7 +11,6 @@ import { Overlay } from '@/components/Overlay';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { Spinner } from '@/components/Spinner';
 import { showToast } from '@/components/toast';
-import { storedToken } from '@/session/sessionFlows';
 
 import { playVideos } from '../playVideos';
 import { useLifecycleLines } from '../useLifecycleLines';
@@ -26,7 +25,7 @@ import { SupportBar } from './SupportBar';
 import { useOpenQuiz } from './useOpenQuiz';
 import { useSections } from './useSections';
 import { Unreadable } from './Unreadable';
-import { dataApi } from '@/session/authed';
+import { authed } from '@/session/authed';
 
 function readLesson(lesson: Json, section: Json): LessonRowInputs | undefined {
   try {
@@ -66,12 +65,10 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
   }
 
   function saveProgress(lessonId: string, onStarted: () => void) {
-    void storedToken().then((token) => {
-      dataApi()
-        .saveProgress(token, lessonId, '1')
-        .catch((e: unknown) => {
-          diag('saveProgress failed:', e);
-        });
+    void authed(async (api, token) => {
+      api.saveProgress(token, lessonId, '1').catch((e: unknown) => {
+        diag('saveProgress failed:', e);
+      });
       onStarted();
     });
   }
