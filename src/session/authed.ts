@@ -4,7 +4,6 @@ import { ApiBaseUrl, AppVersion } from '@/lib/settings';
 import { getDeviceId } from '@/platform/deviceId';
 
 import { SessionStore } from './SessionStore';
-import { storedToken } from './sessionFlows';
 
 /** The one way to build the platform client. */
 export function dataApi(): dataManagement {
@@ -14,6 +13,11 @@ export function dataApi(): dataManagement {
 /** The one way to build the account client. */
 export function accountApi(): userManagement {
   return new userManagement(AppVersion, ApiBaseUrl);
+}
+
+/** The stored session token, or "" when there is none. */
+export async function storedToken(): Promise<string> {
+  return (await SessionStore.open()).getString('token') ?? '';
 }
 
 /**
