@@ -1,4 +1,3 @@
-import { SessionStore } from '@/session/SessionStore';
 import { startRecordingServer, type Reply } from '@/testing/recordingServer';
 
 import { dataManagement } from './dataManagement';
@@ -227,10 +226,8 @@ describe('each operation builds its request exactly', () => {
   });
 });
 
-test('login sends the version, the credentials and the stored device unchanged', async () => {
-  const store = await SessionStore.open();
-  await store.setString('deviceID', 'dev 1/2');
-  await new userManagement('3.0.8', server.baseUrl).login('ann+test@x.io', 'a&b#c d');
+test('login sends the version, the credentials and the device unchanged', async () => {
+  await new userManagement('3.0.8', server.baseUrl).login('ann+test@x.io', 'a&b#c d', 'dev 1/2');
   const req = server.requests[0];
   expect(req.path).toBe('/Api/login');
   expect(req.query).toEqual([
@@ -241,11 +238,6 @@ test('login sends the version, the credentials and the stored device unchanged',
   ]);
   expect(req.url).not.toMatch(/[&#]c d/);
   expect(req.headers.accept).toBe('application/json');
-});
-
-test('login asks the device for its id when the store has none', async () => {
-  await new userManagement('3.0.8', server.baseUrl).login('a@b.c', 'pw');
-  expect(server.requests[0].query).toContainEqual(['deviceID', 'test-device-1']);
 });
 
 test('an error status with an HTML body is returned as text', async () => {

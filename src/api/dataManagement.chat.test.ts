@@ -1,5 +1,4 @@
 import { fakeChatStore } from '@/platform/testing/fakeChatStore';
-import { SessionStore } from '@/session/SessionStore';
 import { chatDoc } from '@/testing/chatDoc';
 import { startRecordingServer } from '@/testing/recordingServer';
 
@@ -22,19 +21,26 @@ beforeEach(async () => {
   server.requests.length = 0;
   docsAtLeaderboard = [];
   fakeChatStore.reset();
-  const s = await SessionStore.open();
-  await s.setString('token', 'tok&1');
-  await s.setString('first_name', 'Asha');
-  await s.setString('last_name', 'Raman');
-  await s.setString('userid', '17');
 });
+
+const sender = { token: 'tok&1', firstName: 'Asha', lastName: 'Raman', userId: '17' };
 
 const api = () => new dataManagement(server.baseUrl);
 
 describe('sendCommunityMsg', () => {
   test('answers the leaderboard update first, then writes the document', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_500);
-    await api().sendCommunityMsg('a&b c', 'c-9', undefined, undefined, undefined, '', '', '');
+    await api().sendCommunityMsg(
+      sender,
+      'a&b c',
+      'c-9',
+      undefined,
+      undefined,
+      undefined,
+      '',
+      '',
+      '',
+    );
     jest.restoreAllMocks();
 
     expect(server.requests).toHaveLength(1);
@@ -50,8 +56,19 @@ describe('sendCommunityMsg', () => {
 
   test('sets each flag from the presence of its argument and keeps the URLs', async () => {
     const file = { uri: 'file:///x' };
-    await api().sendCommunityMsg(undefined, 'c-9', undefined, file, undefined, '', 'v://1', '');
     await api().sendCommunityMsg(
+      sender,
+      undefined,
+      'c-9',
+      undefined,
+      file,
+      undefined,
+      '',
+      'v://1',
+      '',
+    );
+    await api().sendCommunityMsg(
+      sender,
       null,
       'c-9',
       undefined,
@@ -73,6 +90,7 @@ describe('sendCommunityMsg', () => {
     await closed.close();
     await expect(
       new dataManagement(closed.baseUrl).sendCommunityMsg(
+        sender,
         'hi',
         'c-9',
         undefined,
@@ -89,7 +107,7 @@ describe('sendCommunityMsg', () => {
   test('rejects when the store refuses the document', async () => {
     fakeChatStore.failNext = new Error('refused');
     await expect(
-      api().sendCommunityMsg('hi', 'c-9', undefined, undefined, undefined, '', '', ''),
+      api().sendCommunityMsg(sender, 'hi', 'c-9', undefined, undefined, undefined, '', '', ''),
     ).rejects.toThrow('refused');
   });
 });
@@ -101,6 +119,6 @@ test('getCommunityChats reads the course once, newest first', async () => {
     { msg: 'mid', timestamp: 2 },
   ]);
   fakeChatStore.seed('other', [{ msg: 'elsewhere', timestamp: 9 }]);
-  const docs = await api().getCommunityChats('c-9');
+  const docs = await api().getCommunityChats('c-9', 'tok&1');
   expect(docs.map((d) => d.data.msg)).toEqual(['new', 'mid', 'old']);
 });

@@ -1,6 +1,5 @@
 import { ApiBaseUrl } from '@/lib/settings';
 import { chatStore, type ChatStore, type StoredDoc } from '@/platform/chatStore';
-import { SessionStore } from '@/session/SessionStore';
 
 import { buildChatMessage } from './chatMessage';
 import { buildUrl, getText, postForm, postMultipart, type FilePart, type Params } from './http';
@@ -11,8 +10,8 @@ export class dataManagement {
   constructor(readonly baseUrl: string = ApiBaseUrl) {}
 
   // The chat's documents live in the cloud store; the sandbox's stand-in checks the session token.
-  private get chats(): ChatStore {
-    return chatStore(async () => (await SessionStore.open()).getString('token') ?? '');
+  private chats(token: string): ChatStore {
+    return chatStore(async () => token);
   }
 
   private get(path: string, query: Params = [], accept = true): Promise<string> {
@@ -193,6 +192,7 @@ export class dataManagement {
    * written. The flags are the presence of the attachment arguments; the URLs go in unchanged.
    */
   async sendCommunityMsg(
+    sender: ChatSender,
     msg: string | null | undefined,
     courseId: string,
     image: Attachment,
@@ -203,11 +203,10 @@ export class dataManagement {
     docUrl: string,
     recording?: true,
   ): Promise<void> {
-    const session = await SessionStore.open();
     const message = buildChatMessage({
-      firstName: session.getString('first_name'),
-      lastName: session.getString('last_name'),
-      userId: session.getString('userid'),
+      firstName: sender.firstName,
+      lastName: sender.lastName,
+      userId: sender.userId,
       msg,
       imageUrl,
       videoUrl,
@@ -218,15 +217,23 @@ export class dataManagement {
       hasRec: recording === true,
       nowMs: Date.now(),
     });
-    await this.updateLeaderboard(session.getString('token') ?? '', courseId, msg);
-    await this.chats.add(courseId, { ...message });
+    await this.updateLeaderboard(sender.token, courseId, msg);
+    await this.chats(sender.token).add(courseId, { ...message });
   }
 
   /** One read of the course's messages, newest first. */
-  getCommunityChats(courseId: string): Promise<StoredDoc[]> {
-    return this.chats.readOnce(courseId, { field: 'timestamp', direction: 'desc' });
+  getCommunityChats(courseId: string, token: string): Promise<StoredDoc[]> {
+    return this.chats(token).readOnce(courseId, { field: 'timestamp', direction: 'desc' });
   }
 }
 
 /** A picked file sent with a chat message (its presence sets the message's flag). */
 export type Attachment = { readonly uri: string } | undefined;
+
+/** Who writes a chat message: the session's token and the learner's stored name and "userid". */
+export interface ChatSender {
+  readonly token: string;
+  readonly firstName: string | undefined;
+  readonly lastName: string | undefined;
+  readonly userId: string | undefined;
+}

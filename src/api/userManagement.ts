@@ -1,6 +1,4 @@
 import { ApiBaseUrl, AppVersion } from '@/lib/settings';
-import { deviceId } from '@/platform/deviceId';
-import { SessionStore } from '@/session/SessionStore';
 
 import { buildUrl, getText, postForm } from './http';
 
@@ -11,10 +9,8 @@ export class userManagement {
     readonly baseUrl: string = ApiBaseUrl,
   ) {}
 
-  /** Sends the stored "deviceID"; when the store has none, the device is asked directly. */
-  async login(email: string, password: string): Promise<string> {
-    const store = await SessionStore.open();
-    const deviceID = store.getString('deviceID') ?? (await deviceId.getDeviceId()) ?? '';
+  /** `deviceID` is the one the session stored (see `loginDeviceId` in src/session/authed.ts). */
+  login(email: string, password: string, deviceID: string): Promise<string> {
     return getText(
       buildUrl(this.baseUrl, '/login', [
         ['appVersion', this.appVersion],

@@ -22,8 +22,6 @@ export type CatalogueParamList = {
   FreeCourses: undefined;
   search_screen: undefined;
   NotificationScreen: undefined;
-  /** The drawer's "My Profile": the account tab's screen, pushed on its own. */
-  profileScreen: undefined;
 };
 
 export type LearningParamList = {
@@ -57,6 +55,8 @@ export type ChatParamList = {
 };
 
 export type AccountParamList = {
+  /** The drawer's "My Profile": the account tab's screen, pushed on its own. */
+  profileScreen: undefined;
   '/editProfile': undefined;
 };
 

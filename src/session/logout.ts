@@ -1,13 +1,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { asObject, decode, type Json } from '@/api/json';
-import { userManagement } from '@/api/userManagement';
 import { diag } from '@/lib/diag';
 import { replaceStack } from '@/lib/navigation';
-import { ApiBaseUrl, AppVersion } from '@/lib/settings';
 
 import { SessionStore } from './SessionStore';
 import { clearSession } from './sessionFlows';
+import { accountApi } from './authed';
 
 /** How a logout ended: done (session gone, welcome screen shown), refused by the server, or failed. */
 export type LogoutOutcome = 'done' | 'refused' | 'failed';
@@ -23,9 +22,7 @@ export async function logout(
   const store = await SessionStore.open();
   let status: Json | undefined;
   try {
-    const body = await new userManagement(AppVersion, ApiBaseUrl).logout(
-      store.getString('token') ?? '',
-    );
+    const body = await accountApi().logout(store.getString('token') ?? '');
     status = asObject(decode(body)).status;
   } catch (e) {
     diag('logout failed:', e);

@@ -1,7 +1,8 @@
-import { dataManagement } from '@/api/dataManagement';
+import type { dataManagement } from '@/api/dataManagement';
 import { asObject, decode, intOf, textOf } from '@/api/json';
 import { diag } from '@/lib/diag';
 
+import { dataApi } from './authed';
 import { SessionStore, type SessionKey } from './SessionStore';
 
 /** Ends the session on this device: "isLoggedIn" false, then every key removed. */
@@ -20,7 +21,7 @@ const KEPT_ON_RESYNC: ReadonlySet<SessionKey> = new Set<SessionKey>(['token', 'i
  */
 export async function resyncProfile(
   store: SessionStore,
-  api: dataManagement = new dataManagement(),
+  api: dataManagement = dataApi(),
 ): Promise<ReturnType<typeof asObject> | undefined> {
   let profile;
   let values;
@@ -56,7 +57,4 @@ export async function resyncProfile(
   return profile;
 }
 
-/** The stored session token, or "" when there is none. */
-export async function storedToken(): Promise<string> {
-  return (await SessionStore.open()).getString('token') ?? '';
-}
+export { storedToken } from './authed';

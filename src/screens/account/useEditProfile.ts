@@ -1,7 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { dataManagement } from '@/api/dataManagement';
 import { asObject, decode, textOf, type JsonObject } from '@/api/json';
 import { diag } from '@/lib/diag';
 import { replaceStack } from '@/lib/navigation';
@@ -9,6 +8,7 @@ import type { LocalFile } from '@/platform/localFile';
 import { showToast } from '@/components/toast';
 import { SessionStore } from '@/session/SessionStore';
 import { resyncProfile } from '@/session/sessionFlows';
+import { dataApi } from '@/session/authed';
 
 export const SAVE_FAILED = 'Your changes could not be saved. Please try again.';
 export const UPLOAD_FAILED = 'Your new picture could not be uploaded. Please try again.';
@@ -98,7 +98,7 @@ export function useEditProfile(navigation: Navigation) {
     let answer: JsonObject;
     try {
       const tok = await token.current.promise;
-      const body = await new dataManagement().editProfile(
+      const body = await dataApi().editProfile(
         tok,
         sent.firstName,
         sent.lastName,
@@ -135,7 +135,7 @@ export function useEditProfile(navigation: Navigation) {
     let failed = false;
     try {
       const tok = await token.current.promise;
-      const body = await new dataManagement().uploadUserImage(tok, {
+      const body = await dataApi().uploadUserImage(tok, {
         name: file.name,
         uri: file.uri,
       });

@@ -1,17 +1,16 @@
-import { dataManagement } from '@/api/dataManagement';
 import type { Json } from '@/api/json';
 import type { ScreenProps } from '@/lib/navigation';
-import { ApiBaseUrl } from '@/lib/settings';
 import { BusinessCardList } from '@/components/BusinessCard';
 
 import { CourseListPage } from './CourseListPage';
+import { dataApi } from '@/session/authed';
 
 const _topCoursez = (courses: Json[]) => <BusinessCardList courses={courses} />;
 
 /** The courses of one category, opened from a category tile of the home tab. */
 export function CoursesList({ navigation, route }: ScreenProps<'CoursesList'>) {
   const { categoryId } = route.params;
-  const getTopCourses = () => new dataManagement(ApiBaseUrl).getCatCourses(categoryId);
+  const getTopCourses = () => dataApi().getCatCourses(categoryId);
   return (
     <CourseListPage
       title="Courses"

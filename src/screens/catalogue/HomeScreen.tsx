@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { dataManagement } from '@/api/dataManagement';
 import { asArray, decode, type Json } from '@/api/json';
 import { diag } from '@/lib/diag';
 import type { TabNavigation, TabProps } from '@/lib/routes';
-import { ApiBaseUrl } from '@/lib/settings';
 import { colors } from '@/lib/theme';
 import { announcementsButton } from '@/components/AppBar';
 import { BusinessCard, businessCardProps } from '@/components/BusinessCard';
@@ -19,13 +17,14 @@ import { DemoCourses } from './home/DemoCourses';
 import { Ranking } from './home/Ranking';
 import { SectionHeading } from './home/SectionHeading';
 import { setupPush } from './pushSetup';
+import { dataApi } from '@/session/authed';
 
 type ListKey = 'topCourses' | 'categories' | 'freeCourses' | 'leaderboard' | 'topScorers';
 /** The lists requested when the tab is created; the categories follow some of them. */
 type FirstLoad = Exclude<ListKey, 'categories'>;
 type Lists = Partial<Record<ListKey, Json[]>>;
 
-const api = () => new dataManagement(ApiBaseUrl);
+const api = dataApi;
 
 async function fetchList(request: () => Promise<string>): Promise<Json[]> {
   return asArray(decode(await request()));

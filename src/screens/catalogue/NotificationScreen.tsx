@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { dataManagement } from '@/api/dataManagement';
 import { readText, type Json } from '@/api/json';
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
@@ -10,7 +9,7 @@ import { backButton } from '@/components/AppBar';
 import { listBody } from '@/components/listBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { useJsonLoad } from '@/components/useJsonLoad';
-import { storedToken } from '@/session/sessionFlows';
+import { authed } from '@/session/authed';
 
 function noticeCard(notice: Json, index: number) {
   let title: string;
@@ -40,7 +39,7 @@ function noticeCard(notice: Json, index: number) {
 export function NotificationScreen({ navigation }: ScreenProps<'NotificationScreen'>) {
   useEffect(() => diag('notification started'), []);
   // The screen's load keeps its own name.
-  const getTickets = async () => new dataManagement().getNotices(await storedToken());
+  const getTickets = () => authed((api, token) => api.getNotices(token));
   const notices = useJsonLoad(getTickets, { log: 'notices' });
 
   return (

@@ -1,13 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 
-import { dataManagement } from '@/api/dataManagement';
 import { diag } from '@/lib/diag';
 import { GlobalVariable } from '@/lib/holders';
 import type { RootStackParamList } from '@/lib/routes';
 import { push, type PushMessage } from '@/platform/push';
-import { storedToken } from '@/session/sessionFlows';
 
 import { chatTarget, opensCertificates, payloadTarget, type ChatTarget } from './pushTargets';
+import { authed } from '@/session/authed';
 
 /** Every local notification has this id, so a new one replaces the one shown before. */
 export const LOCAL_NOTIFICATION_ID = 0;
@@ -76,7 +75,7 @@ export function setupPush(): Promise<void> {
   const report = push
     .getToken()
     .then(async (fcm) => {
-      await new dataManagement().updateFcm(await storedToken(), fcm);
+      await authed((api, token) => api.updateFcm(token, fcm));
     })
     .catch((e: unknown) => diag('push token report failed:', e));
   push

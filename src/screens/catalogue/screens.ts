@@ -1,7 +1,7 @@
 import { lazyScreen, type ScreenTable } from '@/components/lazyScreen';
 import type { CatalogueParamList } from '@/lib/routes';
 
-export const catalogueScreens: ScreenTable<Omit<CatalogueParamList, '/home' | 'profileScreen'>> = {
+export const catalogueScreens: ScreenTable<Omit<CatalogueParamList, '/home'>> = {
   CoursesScreen: { component: lazyScreen(() => import('./CoursesScreen')) },
   CoursesList: { component: lazyScreen(() => import('./CoursesList')) },
   FreeCourses: { component: lazyScreen(() => import('./FreeCourses')) },

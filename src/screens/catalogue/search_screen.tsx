@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { dataManagement } from '@/api/dataManagement';
 import { asArray, decode, type Json } from '@/api/json';
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
-import { ApiBaseUrl } from '@/lib/settings';
 import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
 import { BusinessCardList } from '@/components/BusinessCard';
 import { IconButton } from '@/components/IconButton';
 import { LoadFailed } from '@/components/LoadFailed';
 import { Spinner } from '@/components/Spinner';
+import { dataApi } from '@/session/authed';
 
 /** The pause after the last keystroke before the search runs. */
 export const TYPING_PAUSE_MS = 800;
@@ -48,7 +47,7 @@ function SearchScreen({ navigation }: ScreenProps<'search_screen'>) {
       setSearching(true);
       setResults(undefined);
     }
-    new dataManagement(ApiBaseUrl)
+    dataApi()
       .searchCourses(text)
       .then((body) => asArray(decode(body)))
       .then(

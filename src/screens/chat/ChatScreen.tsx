@@ -1,6 +1,5 @@
 import { FlatList, StyleSheet } from 'react-native';
 
-import { dataManagement } from '@/api/dataManagement';
 import type { Json } from '@/api/json';
 import type { TabProps } from '@/lib/routes';
 import { colors } from '@/lib/theme';
@@ -8,9 +7,9 @@ import { announcementsButton } from '@/components/AppBar';
 import { listBody } from '@/components/listBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { useJsonLoad } from '@/components/useJsonLoad';
-import { storedToken } from '@/session/sessionFlows';
 
 import { ChatCards, chatCardInputs } from './ChatCards';
+import { authed } from '@/session/authed';
 
 // A course that cannot be read is left out, so the others still show.
 function CommunityCard({
@@ -31,7 +30,9 @@ function CommunityCard({
 
 /** The chat tab: one community per enrolled course, in the order of the answer. */
 export function ChatScreen({ navigation }: TabProps) {
-  const courses = useJsonLoad(async () => new dataManagement().getMyCourses(await storedToken()));
+  // The screen's load keeps its own name, although it loads the enrolled courses.
+  const getTopCourses = () => authed((api, token) => api.getMyCourses(token));
+  const courses = useJsonLoad(getTopCourses);
   const open = (title: string, cid: string) => navigation.push('CommunityChatting', { title, cid });
 
   function _myCoursez() {

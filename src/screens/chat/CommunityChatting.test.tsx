@@ -74,7 +74,7 @@ test('opening reads the collection once; what is drawn comes from the live query
   fakeChatStore.seed('c7', [message('live', '3')]);
   open();
   expect(await screen.findByText('live')).toBeTruthy();
-  expect(fakeApi.callsOf('getCommunityChats')).toEqual([['c7']]);
+  expect(fakeApi.callsOf('getCommunityChats')).toEqual([['c7', 'tok-abc1']]);
   expect(screen.queryByText('only in the read')).toBeNull();
 });
 
@@ -151,6 +151,19 @@ test('the field takes no more text than a message document may hold', async () =
   expect(field().props.maxLength).toBe(4000);
 });
 
+test('the return key adds a line to the message; only Send sends it', async () => {
+  fakeApi.on('getUserData', profile());
+  open();
+  await screen.findByTestId('message-list');
+  expect(field().props.multiline).toBe(true);
+  // A return reaches no send: the field has no submit handler.
+  expect(field().props.onSubmitEditing).toBeUndefined();
+  fireEvent.changeText(field(), 'two\nlines');
+  fireEvent.press(screen.getByLabelText('Send'));
+  await waitFor(() => expect(fakeChatStore.docs('c7')).toHaveLength(1));
+  expect(fakeChatStore.docs('c7')[0].data.msg).toBe('two\nlines');
+});
+
 test('an untouched field sends nothing; a field typed and emptied sends an empty text', async () => {
   fakeApi.on('getUserData', profile());
   open();
@@ -163,7 +176,17 @@ test('an untouched field sends nothing; a field typed and emptied sends an empty
   fireEvent.press(screen.getByLabelText('Send'));
   await waitFor(() => expect(fakeChatStore.docs('c7')).toHaveLength(1));
   expect(fakeApi.callsOf('sendCommunityMsg')).toEqual([
-    ['', 'c7', undefined, undefined, undefined, '', '', ''],
+    [
+      expect.objectContaining({ token: 'tok-abc1' }),
+      '',
+      'c7',
+      undefined,
+      undefined,
+      undefined,
+      '',
+      '',
+      '',
+    ],
   ]);
   expect(fakeChatStore.docs('c7')[0].data.msg).toBe('');
 });

@@ -1,6 +1,5 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dataManagement } from '@/api/dataManagement';
 import { readArray, readText, type Json } from '@/api/json';
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
@@ -12,7 +11,7 @@ import { NetworkPicture } from '@/components/NetworkPicture';
 import { orElse } from '@/components/orElse';
 import { showToast } from '@/components/toast';
 import { useJsonLoad } from '@/components/useJsonLoad';
-import { storedToken } from '@/session/sessionFlows';
+import { authed } from '@/session/authed';
 
 export const DOWNLOAD_FAILED = 'The certificate could not be downloaded. Please try again.';
 
@@ -69,7 +68,7 @@ function certificateCard(certificate: Json, index: number) {
 /** The learner's certificates, each with its download. */
 export function Certificates({ navigation }: ScreenProps<'Certificates'>) {
   // The screen's load keeps its own name.
-  const getTickets = async () => new dataManagement().getCertificates(await storedToken());
+  const getTickets = () => authed((api, token) => api.getCertificates(token));
   const answer = useJsonLoad(getTickets, {
     log: 'certificates',
     check: (v) => readArray(v, 'data'),

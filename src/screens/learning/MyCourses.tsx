@@ -3,17 +3,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { asObject, readInt, ShapeError, type Json } from '@/api/json';
-import { dataManagement } from '@/api/dataManagement';
 import type { RootStackParamList } from '@/lib/routes';
 import { colors } from '@/lib/theme';
 import { announcementsButton } from '@/components/AppBar';
 import { NetworkPicture } from '@/components/NetworkPicture';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { useJsonLoad } from '@/components/useJsonLoad';
-import { storedToken } from '@/session/sessionFlows';
 
 import { completionRatio, percentText } from './completion';
 import { listBody } from '@/components/listBody';
+import { authed } from '@/session/authed';
 
 // Works as a stack screen and as a tab of the home shell: only pushes are needed.
 type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
@@ -132,7 +131,9 @@ function CourseCard({ course, navigation }: { course: Json; navigation: Navigati
 
 /** The enrolled courses: a tab of the home shell, also pushed by the drawer. */
 export function MyCourses({ navigation }: { navigation: Navigation }) {
-  const courses = useJsonLoad(async () => new dataManagement().getMyCourses(await storedToken()), {
+  // The screen's load keeps its own name, although it loads the enrolled courses.
+  const getTopCourses = () => authed((api, token) => api.getMyCourses(token));
+  const courses = useJsonLoad(getTopCourses, {
     log: 'my courses',
   });
 

@@ -1,17 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dataManagement } from '@/api/dataManagement';
 import { readArray, readText, type Json } from '@/api/json';
 import type { TabNavigation } from '@/lib/routes';
 import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
 import { objectBody } from '@/components/listBody';
 import { useJsonLoad } from '@/components/useJsonLoad';
-import { storedToken } from '@/session/sessionFlows';
 
 import { reportBlocks } from './ProgressParts';
 import { greeting } from './ProgressText';
+import { authed } from '@/session/authed';
 
 // The keys every block reads; a report without them is shown as a failed load.
 function checkReport(report: Json) {
@@ -33,7 +32,7 @@ export function Progress({
   pushed?: boolean;
 }) {
   const insets = useSafeAreaInsets();
-  const getProg = async () => new dataManagement().getProgress(await storedToken());
+  const getProg = () => authed((api, token) => api.getProgress(token));
   const report = useJsonLoad(getProg, { log: 'progress', check: checkReport });
 
   return (

@@ -1,17 +1,16 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { dataManagement } from '@/api/dataManagement';
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
 import { announcementsButton, AppBar, backButton } from '@/components/AppBar';
 import { BusyButton } from '@/components/BusyButton';
 import { showToast } from '@/components/toast';
-import { storedToken } from '@/session/sessionFlows';
 
 import { RateBar } from './RateBar';
 import { ratingMap, type Marks } from './RateMarks';
+import { authed } from '@/session/authed';
 
 export const RATING_FAILED = 'Your rating could not be sent. Please try again.';
 
@@ -53,7 +52,7 @@ export function Rate({ navigation, route }: ScreenProps<'Rate'>) {
     const map = ratingMap(marks);
     diag(Object.fromEntries(map));
     try {
-      await new dataManagement().rateTeacher(await storedToken(), courseId, map);
+      await authed((api, token) => api.rateTeacher(token, courseId, map));
     } catch (e) {
       diag('rating failed:', e);
       busy.current = false;

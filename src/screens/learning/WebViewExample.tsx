@@ -33,16 +33,15 @@ export function WebViewExample({ navigation, route }: ScreenProps<'WebViewExampl
     navigation.goBack();
   }
 
-  // _onBackPressed: the system back asks first.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (e) => {
-        if (closing.current) return;
-        e.preventDefault();
-        setAsking(true);
-      }),
-    [navigation],
-  );
+  useEffect(() => {
+    // The system back asks first; only our own close leaves at once.
+    function _onBackPressed(e: { preventDefault(): void }) {
+      if (closing.current) return;
+      e.preventDefault();
+      setAsking(true);
+    }
+    return navigation.addListener('beforeRemove', _onBackPressed);
+  }, [navigation]);
 
   return (
     <View style={styles.page}>

@@ -47,7 +47,9 @@ test('empty fields show both validator messages and send nothing', () => {
 test('values are sent trimmed; a field of only spaces is sent empty', async () => {
   render();
   typeAndLogin('  asha@quilta.test\t', '   ');
-  await waitFor(() => expect(fakeApi.callsOf('login')).toEqual([['asha@quilta.test', '']]));
+  await waitFor(() =>
+    expect(fakeApi.callsOf('login')).toEqual([['asha@quilta.test', '', 'test-device-1']]),
+  );
   expect(screen.queryByText('please enter your password')).toBeNull();
   // Under way: the fields are locked and the button spins.
   expect(screen.getByLabelText('Email').props.editable).toBe(false);
@@ -66,7 +68,7 @@ test.each(['Email', 'Password'])('the return key in %s logs in', async (field) =
   fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.c');
   fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
   fireEvent(screen.getByLabelText(field), 'submitEditing');
-  await waitFor(() => expect(fakeApi.callsOf('login')).toEqual([['a@b.c', 'pw']]));
+  await waitFor(() => expect(fakeApi.callsOf('login')).toEqual([['a@b.c', 'pw', 'test-device-1']]));
   // The refusal reads as an error.
   expect(await screen.findByRole('alert')).toHaveTextContent('Invalid credentials');
   expect(screen.getByText('Invalid credentials')).toHaveStyle({ color: '#D32F2F' });
@@ -127,7 +129,7 @@ test('success stores the session in order, "userid" as text, then "/home" alone'
   typeAndLogin(' asha@quilta.test ', ' s3cret ');
   expect(await screen.findByText('Screen: /home')).toBeTruthy();
   expect(stack()).toEqual(['/home']);
-  expect(fakeApi.callsOf('login')).toEqual([['asha@quilta.test', 's3cret']]);
+  expect(fakeApi.callsOf('login')).toEqual([['asha@quilta.test', 's3cret', 'test-device-1']]);
   expect(fakeApi.callsOf('getUserData')).toEqual([['tok-123']]);
   const store = await SessionStore.open();
   expect(storage.landed).toEqual([

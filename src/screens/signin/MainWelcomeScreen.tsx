@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dataManagement } from '@/api/dataManagement';
 import { asObject, decode, elementAt, readText } from '@/api/json';
-import { userManagement } from '@/api/userManagement';
 import { diag } from '@/lib/diag';
 import { replaceStack, type ScreenProps } from '@/lib/navigation';
 import { lazyWithRetry } from '@/components/lazyScreen';
@@ -15,6 +13,7 @@ import { clearSession } from '@/session/sessionFlows';
 import { loadWelcomePages } from './loadWelcomePages';
 import { openSessionGate } from './sessionGate';
 import { pageFlagsFor, type PageFlags } from './welcomePages';
+import { accountApi, dataApi } from '@/session/authed';
 
 // The carousel brings the animation and gesture libraries, a large share of the app's code; on a
 // first start the login options cover the pages at once, so it loads when the pages are first
@@ -56,7 +55,7 @@ export async function checkIfLoggedIn(
       return;
     }
     const token = store.getString('token') ?? '';
-    const first = asObject(elementAt(decode(await new dataManagement().checkStatus(token))));
+    const first = asObject(elementAt(decode(await dataApi().checkStatus(token))));
     const status = readText(first, 'status');
     if (!view.live()) return;
     view.decided();
@@ -65,7 +64,9 @@ export async function checkIfLoggedIn(
       return;
     }
     // The session has ended: tell the server without waiting, and start afresh.
-    new userManagement().logout(token).catch((e: unknown) => diag('logout failed:', e));
+    accountApi()
+      .logout(token)
+      .catch((e: unknown) => diag('logout failed:', e));
     await clearSession(store);
     // `login` needs the device identifier, which went with the rest of the store.
     if (deviceID) await store.setString('deviceID', deviceID);

@@ -1,10 +1,9 @@
-import { dataManagement } from '@/api/dataManagement';
 import { asObject, decode, readInt, readText, textOf, type JsonObject } from '@/api/json';
-import { userManagement } from '@/api/userManagement';
 import { diag } from '@/lib/diag';
 import { SessionStore } from '@/session/SessionStore';
 
 import { failureText, loginOutcome, UNREADABLE_ANSWER } from './loginOutcome';
+import { accountApi, dataApi, loginDeviceId } from '@/session/authed';
 
 /** Which screen signs in: the login screen keeps "userid", sign-up keeps "id". */
 export type SignInFlavour = 'login' | 'signup';
@@ -33,7 +32,9 @@ export async function signIn(
 ): Promise<SignInResult> {
   try {
     const store = await SessionStore.open();
-    const result = asObject(decode(await new userManagement().login(email, password)));
+    const result = asObject(
+      decode(await accountApi().login(email, password, await loginDeviceId())),
+    );
     if (!isLatest()) return { kind: 'superseded' };
     const outcome = loginOutcome(readInt(result, 'validity'), refusalCodes);
     if (outcome.kind === 'refused') return outcome;
@@ -61,7 +62,7 @@ async function storeAccepted(store: SessionStore, result: JsonObject, flavour: S
   await store.setInt('validity', validity);
   await store.setString('token', token);
 
-  const profile = asObject(decode(await new dataManagement().getUserData(token)));
+  const profile = asObject(decode(await dataApi().getUserData(token)));
   const userid = flavour === 'login' ? textOf(profile.id) : undefined;
   const phone = readText(profile, 'phone');
   const image = readText(profile, 'image');

@@ -108,7 +108,7 @@ test.each([
   const { stack } = render();
   fillAndSignUp(learner);
   await expectToast('middle', text);
-  expect(fakeApi.callsOf('login')).toEqual([['noor@quilta.test', 'pass word']]);
+  expect(fakeApi.callsOf('login')).toEqual([['noor@quilta.test', 'pass word', 'test-device-1']]);
   expect(stack()).toEqual(['signUpScreen']);
   expect(screen.getByText('Signup')).toBeTruthy();
 });

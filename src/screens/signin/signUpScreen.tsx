@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { decode, elementAt, readText } from '@/api/json';
-import { userManagement } from '@/api/userManagement';
 import { diag } from '@/lib/diag';
 import { replaceStack, type ScreenProps } from '@/lib/navigation';
 import { showToast } from '@/components/toast';
@@ -17,6 +16,7 @@ import { LinkLine } from './LinkLine';
 import { RoundButton } from './RoundButton';
 import { WhitePage } from './WhitePage';
 import { hasErrors, SIGNUP_RULES, trimmed, validateRequired, type FieldErrors } from './validators';
+import { accountApi } from '@/session/authed';
 
 type SignupField = keyof typeof SIGNUP_RULES;
 
@@ -64,13 +64,7 @@ function SignUpScreen({ navigation }: ScreenProps<'signUpScreen' | '/register'>)
 
     let status: string;
     try {
-      const answer = await new userManagement().registerUser(
-        firstName,
-        lastName,
-        email,
-        phone,
-        password,
-      );
+      const answer = await accountApi().registerUser(firstName, lastName, email, phone, password);
       status = readText(elementAt(decode(answer)), 'status');
     } catch (e) {
       diag('registration failed:', e);

@@ -1,13 +1,12 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { dataManagement } from '@/api/dataManagement';
 import { asObject, readText, textOf, type Json } from '@/api/json';
 import type { ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
 import { useJsonLoad } from '@/components/useJsonLoad';
 import { listBody } from '@/components/listBody';
-import { storedToken } from '@/session/sessionFlows';
+import { authed } from '@/session/authed';
 
 /** The badge colour of a ticket: only the exact status "Resolved" is green. */
 export function statusColour(status: string): string {
@@ -44,7 +43,8 @@ function ticketRow(ticket: Json, index: number) {
 
 /** Every ticket the learner has raised, with its state. */
 export function AllTickets({ navigation }: ScreenProps<'AllTickets'>) {
-  const tickets = useJsonLoad(async () => new dataManagement().getTicket(await storedToken()), {
+  const getTickets = () => authed((api, token) => api.getTicket(token));
+  const tickets = useJsonLoad(getTickets, {
     log: 'tickets',
   });
 

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { dataManagement } from '@/api/dataManagement';
 import { decode, readText } from '@/api/json';
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
@@ -10,7 +9,7 @@ import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
 import { BusyButton } from '@/components/BusyButton';
 import { showToast } from '@/components/toast';
-import { storedToken } from '@/session/sessionFlows';
+import { authed } from '@/session/authed';
 
 const TYPES = [
   { value: 0, label: 'Suggestion' },
@@ -36,9 +35,8 @@ export function Support({ navigation, route }: ScreenProps<'Support'>) {
     setMessageLocked(true);
     let status: string;
     try {
-      const token = await storedToken();
       const answer = decode(
-        await new dataManagement().sendTicket(token, ticketType, courseId, message),
+        await authed((api, token) => api.sendTicket(token, ticketType, courseId, message)),
       );
       diag('ticket', answer);
       status = readText(answer, 'status');

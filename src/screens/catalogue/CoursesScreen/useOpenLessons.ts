@@ -1,12 +1,10 @@
 import { useState } from 'react';
 
-import { dataManagement } from '@/api/dataManagement';
 import { asObject, decode, elementAt, intOf, readText, textOf, type Json } from '@/api/json';
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
-import { ApiBaseUrl } from '@/lib/settings';
 import { showToast } from '@/components/toast';
-import { storedToken } from '@/session/sessionFlows';
+import { authed } from '@/session/authed';
 
 /**
  * "View" on a course the learner has: its enrolment record is asked for (`opening` meanwhile),
@@ -19,10 +17,7 @@ export function useOpenLessons(navigation: ScreenProps<'CoursesScreen'>['navigat
     setOpening(true);
     try {
       const answer = decode(
-        await new dataManagement(ApiBaseUrl).getSeletedCourse(
-          await storedToken(),
-          readText(course, 'id'),
-        ),
+        await authed((api, token) => api.getSeletedCourse(token, readText(course, 'id'))),
       );
       diag('selected course :', answer);
       const enrolled = asObject(elementAt(answer, 0));

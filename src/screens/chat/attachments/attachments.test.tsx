@@ -52,7 +52,8 @@ function writes() {
   return {
     finish: (i = 0) => act(async () => pending[i]()),
     fail: (i = 0) => act(async () => failing[i](new Error('write refused'))),
-    args: () => fakeApi.callsOf('sendCommunityMsg'),
+    // Each write's arguments after the sender (the stored learner, checked in the room's tests).
+    args: () => fakeApi.callsOf('sendCommunityMsg').map(([, ...rest]) => rest),
   };
 }
 

@@ -1,12 +1,12 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { dataManagement } from '@/api/dataManagement';
 import type { LocalFile } from '@/platform/localFile';
 import { videoCompress } from '@/platform/videoCompress';
 
 import { urlArguments, type AttachmentKind } from './sendCase';
 import { storageFileName as nameFor } from './storageFileName';
 import { uploadToChats } from './upload';
+import { chatSender, dataApi } from '@/session/authed';
 
 export interface Picked {
   image?: LocalFile;
@@ -72,7 +72,9 @@ export function useAttachments(courseId: string) {
         storageName.current = name;
         const url = await uploadToChats(file, name);
         uploaded();
-        const write = new dataManagement().sendCommunityMsg(
+        const sender = await chatSender();
+        const write = dataApi().sendCommunityMsg(
+          sender,
           messageText,
           courseId,
           kind === 'image' ? file : undefined,

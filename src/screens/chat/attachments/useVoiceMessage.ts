@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { dataManagement } from '@/api/dataManagement';
 import { diag } from '@/lib/diag';
 import type { LocalFile } from '@/platform/localFile';
 import { voiceAudio } from '@/platform/voiceAudio';
@@ -11,6 +10,7 @@ import { urlArguments } from './sendCase';
 import { storageFileName } from './storageFileName';
 import { uploadToChats } from './upload';
 import type { Attachments } from './useAttachments';
+import { chatSender, dataApi } from '@/session/authed';
 
 export const NOTHING_RECORDED = 'Record a message first.';
 
@@ -87,7 +87,8 @@ export function useVoiceMessage(courseId: string, attachments: Attachments) {
         const cleared = attachments.clearAll();
         try {
           const url = await uploadToChats(recorded, storageFileName(recorded));
-          await new dataManagement().sendCommunityMsg(
+          await dataApi().sendCommunityMsg(
+            await chatSender(),
             messageText,
             courseId,
             undefined,

@@ -47,8 +47,8 @@ export function MessageBar({
           placeholder="Type your message here"
           placeholderTextColor={colors.grey}
           accessibilityLabel="Message"
-          onSubmitEditing={send.onSend}
-          submitBehavior="submit"
+          // The return key adds a line, as in any multi-line field; Send sends.
+          multiline
         />
         {send.uploading && <ActivityIndicator color={colors.accent} accessibilityLabel="Sending" />}
         <IconButton icon="send" label="Send" onPress={send.onSend} color={colors.accent} />
@@ -74,6 +74,7 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     minHeight: 40,
+    maxHeight: 120,
     paddingHorizontal: 12,
     borderRadius: 20,
     backgroundColor: colors.lightGrey,

@@ -1,7 +1,7 @@
 import { useEffect, useReducer } from 'react';
 
-import { dataManagement } from '@/api/dataManagement';
 import { diag } from '@/lib/diag';
+import { authed } from '@/session/authed';
 
 /**
  * `getChats`: one read of the room's collection when the room opens; the room redraws when it
@@ -11,8 +11,7 @@ export function useFirstRead(cid: string): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     let live = true;
-    new dataManagement()
-      .getCommunityChats(cid)
+    authed((api, token) => api.getCommunityChats(cid, token))
       .then(() => live && redraw())
       .catch((e: unknown) => diag('chat room first read failed:', e));
     return () => {

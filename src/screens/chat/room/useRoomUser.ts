@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { dataManagement } from '@/api/dataManagement';
 import { asObject, decode, textOf, type Json } from '@/api/json';
 import { diag } from '@/lib/diag';
 import { SessionStore } from '@/session/SessionStore';
+import { authed } from '@/session/authed';
 
 export interface RoomUser {
   /** Non-zero: the learner may not post here. 0 until the user data has arrived. */
@@ -31,11 +31,8 @@ export function useRoomUser(): RoomUser {
   useEffect(() => {
     let live = true;
     (async () => {
-      const store = await SessionStore.open();
-      const profile = asObject(
-        decode(await new dataManagement().getUserData(store.getString('token') ?? '')),
-      );
-      await store.setString('userid', textOf(profile.id));
+      const profile = asObject(decode(await authed((api, token) => api.getUserData(token))));
+      await (await SessionStore.open()).setString('userid', textOf(profile.id));
       const blocked = blockedValue(profile.blocked);
       if (live) setUser({ blocked, currentUserId: profile.id });
     })().catch((e: unknown) => diag('chat room user data failed:', e));

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 
-import { dataManagement } from '@/api/dataManagement';
 import { diag } from '@/lib/diag';
 import { showToast } from '@/components/toast';
 
 import type { RoomAttachments } from './attachmentSlot';
+import { chatSender, dataApi } from '@/session/authed';
 
 export const SEND_FAILED = 'Your message could not be sent.';
 
@@ -67,15 +67,8 @@ export function useTextSend(cid: string, attachments: RoomAttachments): TextSend
     if (attachments.present) {
       void send((_, clearField) => attachments.send(text, clearField), text);
     } else if (text !== undefined) {
-      const written = new dataManagement().sendCommunityMsg(
-        text,
-        cid,
-        undefined,
-        undefined,
-        undefined,
-        '',
-        '',
-        '',
+      const written = chatSender().then((sender) =>
+        dataApi().sendCommunityMsg(sender, text, cid, undefined, undefined, undefined, '', '', ''),
       );
       setField('');
       void send(() => written, text);

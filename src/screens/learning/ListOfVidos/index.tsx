@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { dataManagement } from '@/api/dataManagement';
 import { asArray, asObject, readArray, readText, ShapeError, textOf, type Json } from '@/api/json';
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
@@ -12,7 +11,6 @@ import { Overlay } from '@/components/Overlay';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { Spinner } from '@/components/Spinner';
 import { showToast } from '@/components/toast';
-import { storedToken } from '@/session/sessionFlows';
 
 import { playVideos } from '../playVideos';
 import { useLifecycleLines } from '../useLifecycleLines';
@@ -27,6 +25,7 @@ import { SupportBar } from './SupportBar';
 import { useOpenQuiz } from './useOpenQuiz';
 import { useSections } from './useSections';
 import { Unreadable } from './Unreadable';
+import { authed } from '@/session/authed';
 
 function readLesson(lesson: Json, section: Json): LessonRowInputs | undefined {
   try {
@@ -66,8 +65,8 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
   }
 
   function saveProgress(lessonId: string, onStarted: () => void) {
-    void storedToken().then((token) => {
-      new dataManagement().saveProgress(token, lessonId, '1').catch((e: unknown) => {
+    void authed(async (api, token) => {
+      api.saveProgress(token, lessonId, '1').catch((e: unknown) => {
         diag('saveProgress failed:', e);
       });
       onStarted();

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 
-import { dataManagement } from '@/api/dataManagement';
 import { asObject, decode, readText, textOf, type Json } from '@/api/json';
 import { diag } from '@/lib/diag';
 import { pushForResult, type ScreenProps } from '@/lib/navigation';
 import { showToast } from '@/components/toast';
-import { storedToken } from '@/session/sessionFlows';
 
 import { quizAddress } from '../quizAddress';
+import { authed } from '@/session/authed';
 
 /**
  * Opening a lesson's quiz: the learner's id is asked for first (`waitingForQuiz` meanwhile),
@@ -26,8 +25,7 @@ export function useOpenQuiz(
     setWaitingForQuiz(true);
     let url: string;
     try {
-      const token = await storedToken();
-      const user = decode(await new dataManagement().getUserData(token));
+      const user = decode(await authed((api, token) => api.getUserData(token)));
       url = quizAddress({
         lessonId: textOf(asObject(lesson).id),
         userId: textOf(asObject(user).id),

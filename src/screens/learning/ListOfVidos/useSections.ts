@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 
-import { dataManagement } from '@/api/dataManagement';
 import { asArray, asObject, readText, type Json } from '@/api/json';
 import { diag } from '@/lib/diag';
 import { useJsonLoad } from '@/components/useJsonLoad';
-import { storedToken } from '@/session/sessionFlows';
+import { authed } from '@/session/authed';
 
 /**
  * The course's sections, loaded when the screen is created, with what the first answer fixes
@@ -33,10 +32,12 @@ export function useSections(courseId: string) {
     if (!resumeDone.current) initLastVideo(value);
   }
 
-  const sections = useJsonLoad(
-    async () => new dataManagement().getVideos(await storedToken(), courseId),
-    { log: 'sections', onLoaded: onSections },
-  );
+  // The screen's load keeps its own name beside its request's (`getVideos`).
+  const getvideos = () => authed((api, token) => api.getVideos(token, courseId));
+  const sections = useJsonLoad(getvideos, {
+    log: 'sections',
+    onLoaded: onSections,
+  });
 
   return { sections, lastLessonTitle, lastLessonKey };
 }
