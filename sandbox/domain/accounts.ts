@@ -34,13 +34,6 @@ export function mayStudy(p: Platform, l: Learner): boolean {
   return !l.login_blocked && l.subscription_until > p.now();
 }
 
-/** Whether the learner is signed in somewhere right now (a session that has not ended). */
-export function hasLiveSession(p: Platform, learnerId: number): boolean {
-  return !!p.db
-    .prepare('SELECT 1 FROM sessions WHERE learner_id = ? AND expires_at > ?')
-    .get(learnerId, p.now());
-}
-
 export function findLearnerByEmail(p: Platform, email: string): Learner | undefined {
   return p.db.prepare('SELECT * FROM learners WHERE email = ?').get(email.trim()) as
     Learner | undefined;

@@ -68,16 +68,19 @@ describe('a learner day', () => {
     s.get('save_course_progress', { auth_token: token, lesson_id: lessonId, progress: '1' });
   const quizAddress = () => {
     const quiz = sections[0].lessons[1];
-    return `${s.url}/home/quiz_mobile_web_view/${quiz.id}?enable=1&user_id=${userId}&course_id=${courseId}&section_id=${sections[0].id}&lesson_id=${quiz.id}`;
+    return `${s.url}/home/quiz_mobile_web_view/${quiz.id}?enable=1&user_id=${userId}&course_id=${courseId}&section_id=${sections[0].id}&lesson_id=${quiz.id}&auth_token=${encodeURIComponent(token)}`;
   };
   /** Submits the quiz page; the score the result page shows. */
   const submitQuiz = async (answers: number[]) => {
     const res = await fetch(quizAddress(), {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(Object.fromEntries(answers.map((a, i) => [`q${i}`, String(a)]))),
+      body: new URLSearchParams({
+        ...Object.fromEntries(answers.map((a, i) => [`q${i}`, String(a)])),
+        auth_token: token,
+      }),
     });
-    assert.match(res.url, /&attempt=\d+$/, 'answered with a redirect to the result');
+    assert.match(res.url, /&attempt=\d+&auth_token=/, 'answered with a redirect to the result');
     return /Your score: (\d+)%/.exec(await res.text())?.[1];
   };
   const wrongTwice = rightAnswers.map((a, i) => (i === 0 ? a : (a + 1) % 4));

@@ -33,6 +33,7 @@ export function useOpenQuiz(
         userId: textOf(asObject(user).id),
         courseId,
         sectionId: textOf(asObject(section).id),
+        authToken: token,
       });
     } catch (e) {
       diag('quiz not opened:', e);
