@@ -30,29 +30,39 @@ async function main() {
     const courses: { id: string; title: string }[] = await api('/my_courses');
     const cid = courses.find((c) => c.title === COURSE)!.id;
 
+    // Seeded through the loopback admin API: the chat route limits each learner's write rate.
     const now = Math.round(Date.now() / 1000);
+    const doc = (i: number) => ({
+      name: 'Asha Raman',
+      userId: String(user.id),
+      msg: `Bench message ${i}: ${'lorem ipsum '.repeat(1 + (i % 6))}`,
+      imageUrl: '',
+      videoUrl: '',
+      docUrl: '',
+      hasImage: false,
+      hasVideo: false,
+      hasDoc: false,
+      hasRec: false,
+      timestamp: now - 500 + Math.floor((i * 500) / MESSAGES),
+    });
     const post = (i: number) =>
       fetch(`${baseUrl}/cloud/docs/${cid}`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          name: 'Asha Raman',
-          userId: String(user.id),
-          msg: `Bench message ${i}: ${'lorem ipsum '.repeat(1 + (i % 6))}`,
-          imageUrl: '',
-          videoUrl: '',
-          docUrl: '',
-          hasImage: false,
-          hasVideo: false,
-          hasDoc: false,
-          hasRec: false,
-          timestamp: now - 500 + Math.floor((i * 500) / MESSAGES),
-        }),
+        body: JSON.stringify(doc(i)),
       }).then((r) => {
-        if (!r.ok) throw new Error(`seeding refused: ${r.status}`);
+        if (!r.ok) throw new Error(`message refused: ${r.status}`);
       });
-    for (let i = 0; i < MESSAGES; i += 50) {
-      await Promise.all(Array.from({ length: Math.min(50, MESSAGES - i) }, (_, k) => post(i + k)));
+    for (let i = 0; i < MESSAGES; i += 100) {
+      const r = await fetch(`${baseUrl}/admin/docs`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          collection: cid,
+          docs: Array.from({ length: Math.min(100, MESSAGES - i) }, (_, k) => doc(i + k)),
+        }),
+      });
+      if (!r.ok) throw new Error(`seeding refused: ${r.status}`);
     }
 
     // Marks the arrival of each whole result; the app's binding picks the wrapper up on its next

@@ -15,6 +15,7 @@ import { WebSocketServer } from 'ws';
 
 import { Platform } from './core/context';
 import { Refusal } from './core/errors';
+import { closeEndedSessions } from './domain/accounts';
 import { lockDataFolder } from './store/lock';
 import { accountRoutes } from './routes/accounts';
 import { adminRoutes } from './routes/admin';
@@ -48,6 +49,11 @@ export type SandboxOptions = {
  * included) within requestMs; slower ones are answered 408 and closed.
  */
 export const DEFAULT_TIMEOUTS = { headersMs: 10_000, requestMs: 120_000 };
+
+/** The most bytes a request's line and headers may have. */
+export const MAX_HEADER_BYTES = 64 * 1024;
+/** How often sockets of sessions that expired on their own are looked for. */
+const SESSION_SWEEP_MS = 5_000;
 
 export type Sandbox = { url: string; port: number; platform: Platform; close(): Promise<void> };
 
@@ -157,6 +163,8 @@ async function startOn(
   const reseed = async () => {
     await seed(platform);
     platform.docs.resetAll();
+    platform.chatWrites.clear();
+    platform.chatClaims.clear();
   };
   const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
   let server: Server;
@@ -177,6 +185,9 @@ async function startOn(
             requestTimeout: timeouts.requestMs,
             // How often Node looks for requests over those times.
             connectionsCheckingInterval: Math.min(timeouts.headersMs, 1000),
+            // "/updateleaderboard" carries the whole message in its address: 4,000 characters
+            // of four UTF-8 bytes each are 48 KB percent-encoded (Node's default is 16 KB).
+            maxHeaderSize: MAX_HEADER_BYTES,
           },
         },
         () => resolveServer(s as Server),
@@ -187,6 +198,9 @@ async function startOn(
     platform.close();
     throw err;
   }
+  // Logouts, logins and password changes close their sessions' sockets at once; expiry is found here.
+  const sweep = setInterval(() => closeEndedSessions(platform), SESSION_SWEEP_MS);
+  sweep.unref();
   const address = server.address();
   const port =
     typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT);
@@ -197,6 +211,7 @@ async function startOn(
     platform,
     close() {
       closed ??= new Promise<void>((done) => {
+        clearInterval(sweep);
         for (const client of wss.clients) client.terminate();
         server.close(() => {
           platform.close();

@@ -2,8 +2,11 @@
 // events that drive the live queries and pushes, and the row types.
 import { Clock, openDatabase, type DB } from '../store/db';
 import { DocStore } from '../domain/chatDocs';
+import { ChatPointClaims } from '../domain/chatPoints';
 import { FileStore, joinUrl, type StoredFile } from '../domain/files';
 import { PushHub } from '../domain/push';
+import { RateLimiter } from '../domain/rateLimit';
+import { SessionSockets } from '../domain/sessionSockets';
 import { Signer } from './signing';
 
 export type Settings = {
@@ -67,6 +70,10 @@ export type Lesson = {
 
 export const DAY_MS = 86_400_000;
 
+/** Chat messages one learner may write at once, and then per second. */
+export const CHAT_WRITE_BURST = 60;
+export const CHAT_WRITES_PER_SECOND = 1;
+
 export class Platform {
   readonly db: DB;
   readonly clock: Clock;
@@ -74,6 +81,12 @@ export class Platform {
   readonly docs: DocStore;
   readonly push: PushHub;
   readonly signer = new Signer();
+  /** The chat watch sockets, by the session that opened them. */
+  readonly sockets = new SessionSockets();
+  /** Chat writes per learner: a burst, then a steady rate (429 beyond it). */
+  readonly chatWrites = new RateLimiter(CHAT_WRITE_BURST, CHAT_WRITES_PER_SECOND);
+  /** Leaderboard points asked for, waiting for their stored message. */
+  readonly chatClaims = new ChatPointClaims();
 
   constructor(
     readonly settings: Settings,

@@ -34,28 +34,34 @@ export function mayStudy(p: Platform, l: Learner): boolean {
   return !l.login_blocked && l.subscription_until > p.now();
 }
 
-/** Whether the learner is signed in somewhere right now (a session that has not ended). */
-export function hasLiveSession(p: Platform, learnerId: number): boolean {
-  return !!p.db
-    .prepare('SELECT 1 FROM sessions WHERE learner_id = ? AND expires_at > ?')
-    .get(learnerId, p.now());
-}
-
 export function findLearnerByEmail(p: Platform, email: string): Learner | undefined {
   return p.db.prepare('SELECT * FROM learners WHERE email = ?').get(email.trim()) as
     Learner | undefined;
 }
 
-/** The learner behind a live session token, or undefined (unknown, expired, blocked or lapsed). */
-export function sessionLearner(p: Platform, token: string | undefined | null): Learner | undefined {
-  if (!token || token.length > 200) return undefined;
+/** The learner of a live session, by its stored token digest (undefined: ended, blocked or lapsed). */
+function learnerOfSession(p: Platform, digest: string): Learner | undefined {
   const row = p.db
     .prepare(
       `SELECT l.* FROM sessions s JOIN learners l ON l.id = s.learner_id
        WHERE s.token_hash = ? AND s.expires_at > ?`,
     )
-    .get(tokenDigest(token), p.now()) as Learner | undefined;
+    .get(digest, p.now()) as Learner | undefined;
   return row && mayStudy(p, row) ? row : undefined;
+}
+
+/** The learner behind a live session token, or undefined (unknown, expired, blocked or lapsed). */
+export function sessionLearner(p: Platform, token: string | undefined | null): Learner | undefined {
+  if (!token || token.length > 200) return undefined;
+  return learnerOfSession(p, tokenDigest(token));
+}
+
+/**
+ * Closes the live sockets of every session that has ended. Runs after each change that can end
+ * one (login, logout, password change, the clock moved) and now and then for plain expiry.
+ */
+export function closeEndedSessions(p: Platform): void {
+  if (p.sockets.size) p.sockets.endWhere((digest) => !learnerOfSession(p, digest));
 }
 
 export async function login(
@@ -69,7 +75,7 @@ export async function login(
   if (!found || !ok) return { validity: 0, message: 'Wrong e-mail address or password' };
   if (!deviceId) return { validity: 0, message: 'deviceID is required' };
   // Re-read and bind in one synchronous transaction, so two devices racing cannot both win.
-  return p.db.transaction((): LoginResult => {
+  const result = p.db.transaction((): LoginResult => {
     const l = p.db.prepare('SELECT * FROM learners WHERE id = ?').get(found.id) as Learner;
     const now = p.now();
     if (l.login_blocked) return { validity: -2, message: 'Blocked by admin' };
@@ -101,11 +107,14 @@ export async function login(
       user_id: String(l.id),
     };
   })();
+  // An accepted login replaces the learner's earlier session.
+  if (result.validity === 1) closeEndedSessions(p);
+  return result;
 }
 
 /** Ends the session and releases the device binding it held. */
 export function logout(p: Platform, token: string): boolean {
-  return p.db.transaction(() => {
+  const ended = p.db.transaction(() => {
     const s = p.db
       .prepare('SELECT learner_id, device_id FROM sessions WHERE token_hash = ?')
       .get(tokenDigest(token)) as { learner_id: number; device_id: string } | undefined;
@@ -116,6 +125,8 @@ export function logout(p: Platform, token: string): boolean {
       .run(s.learner_id, s.device_id);
     return true;
   })();
+  if (ended) closeEndedSessions(p);
+  return ended;
 }
 
 export type ProfileFields = {
@@ -296,6 +307,7 @@ export async function finishPasswordReset(
     p.db.prepare('DELETE FROM sessions WHERE learner_id = ?').run(l.id);
     p.db.prepare('DELETE FROM password_resets WHERE learner_id = ?').run(l.id);
   })();
+  closeEndedSessions(p);
   return undefined;
 }
 

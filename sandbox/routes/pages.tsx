@@ -6,9 +6,6 @@ import { Hono, type Context } from 'hono';
 import {
   finishPasswordReset,
   findLearnerByEmail,
-  hasLiveSession,
-  learnerById,
-  mayStudy,
   RESET_CODE_MINUTES,
   sessionLearner,
   startPasswordReset,
@@ -23,6 +20,7 @@ import {
 } from '../domain/catalogue';
 import type { Learner, Platform } from '../core/context';
 import { FORM_LIMIT, formFields, intId, limit } from './http';
+import { authToken } from './session';
 import { enrol, PASS_MARK, quizAttempt, quizQuestions, recordAttempt } from '../domain/learning';
 import {
   CoursePage,
@@ -74,21 +72,41 @@ function checkCard(f: Record<string, string>, now: number): string | undefined {
 type QuizTarget = {
   learner: Learner;
   lesson: NonNullable<ReturnType<typeof lessonWithCourse>>;
+  /** The page's own query without the token. */
   query: string;
+  token: string;
 };
 
-/** Checks the quiz page address: the learner exists and is enrolled, and course, section and lesson belong together. */
-function quizTarget(p: Platform, c: Context): QuizTarget | string {
+type QuizRefusal = { status: 401 | 403; title: string; text: string };
+
+/**
+ * Checks the quiz page request: the session token ("auth_token", in the query of a GET and the
+ * form of a POST) names the learner, "user_id" is that learner, who is enrolled, and course,
+ * section and lesson belong together.
+ */
+async function quizTarget(p: Platform, c: Context): Promise<QuizTarget | QuizRefusal> {
+  const unavailable = (text: string): QuizRefusal => ({
+    status: 403,
+    title: 'Quiz unavailable',
+    text,
+  });
   const pathLesson = intId(c.req.param('lessonId'));
   const userId = intId(c.req.query('user_id'));
   const courseId = intId(c.req.query('course_id'));
   const sectionId = intId(c.req.query('section_id'));
   const lessonId = intId(c.req.query('lesson_id'));
-  if (c.req.query('enable') !== '1') return 'This quiz is not enabled.';
+  if (c.req.query('enable') !== '1') return unavailable('This quiz is not enabled.');
   if (!pathLesson || !userId || !courseId || !sectionId || !lessonId || pathLesson !== lessonId)
-    return 'The quiz address is incomplete.';
-  const learner = learnerById(p, userId);
-  if (!learner || !mayStudy(p, learner)) return 'Unknown learner.';
+    return unavailable('The quiz address is incomplete.');
+  const token = (await authToken(c)) ?? '';
+  const learner = sessionLearner(p, token);
+  if (!learner)
+    return {
+      status: 401,
+      title: 'Please sign in',
+      text: 'Your session has ended. Sign in again in the app, then open the quiz again.',
+    };
+  if (learner.id !== userId) return unavailable('This quiz address is for another learner.');
   const lesson = lessonWithCourse(p, lessonId);
   if (
     !lesson ||
@@ -96,11 +114,12 @@ function quizTarget(p: Platform, c: Context): QuizTarget | string {
     lesson.section_id !== sectionId ||
     lesson.lesson_type !== 'quiz'
   ) {
-    return 'This quiz does not belong to that course section.';
+    return unavailable('This quiz does not belong to that course section.');
   }
-  if (!isEnrolled(p, learner.id, courseId)) return 'You are not enrolled in this course.';
+  if (!isEnrolled(p, learner.id, courseId))
+    return unavailable('You are not enrolled in this course.');
   const query = `enable=1&user_id=${userId}&course_id=${courseId}&section_id=${sectionId}&lesson_id=${lessonId}`;
-  return { learner, lesson, query };
+  return { learner, lesson, query, token };
 }
 
 export function pageRoutes(p: Platform): Hono {
@@ -226,9 +245,10 @@ export function pageRoutes(p: Platform): Hono {
   app.get('/home/video_web_view', preview);
   app.get('/home/video_web_view/', preview);
 
-  app.get('/home/quiz_mobile_web_view/:lessonId', (c) => {
-    const t = quizTarget(p, c);
-    if (typeof t === 'string') return refusal(c, 403, 'Quiz unavailable', t);
+  app.get('/home/quiz_mobile_web_view/:lessonId', async (c) => {
+    const t = await quizTarget(p, c);
+    if (!('learner' in t)) return refusal(c, t.status, t.title, t.text);
+    const withToken = `?${t.query}&auth_token=${encodeURIComponent(t.token)}`;
     const questions = quizQuestions(p, t.lesson.id);
     const attemptId = intId(c.req.query('attempt'));
     if (attemptId === undefined) {
@@ -237,6 +257,7 @@ export function pageRoutes(p: Platform): Hono {
           title={t.lesson.title}
           questions={questions}
           action={`?${t.query}`}
+          token={t.token}
           passMark={PASS_MARK}
         />,
         { title: t.lesson.title },
@@ -251,19 +272,15 @@ export function pageRoutes(p: Platform): Hono {
         passMark={PASS_MARK}
         questions={questions}
         answers={a.answers}
-        again={`?${t.query}`}
+        again={withToken}
       />,
       { title: 'Quiz result' },
     );
   });
 
   app.post('/home/quiz_mobile_web_view/:lessonId', formLimit, async (c) => {
-    const t = quizTarget(p, c);
-    if (typeof t === 'string') return refusal(c, 403, 'Quiz unavailable', t);
-    // The address carries no token, so anyone may name a learner; only one who is signed in
-    // somewhere gets an attempt recorded.
-    if (!hasLiveSession(p, t.learner.id))
-      return refusal(c, 403, 'Quiz unavailable', 'Sign in in the app, then take the quiz again.');
+    const t = await quizTarget(p, c);
+    if (!('learner' in t)) return refusal(c, t.status, t.title, t.text);
     const f = await formFields(c);
     const questions = quizQuestions(p, t.lesson.id);
     // An unanswered or out-of-range choice counts as wrong (-1).
@@ -274,7 +291,10 @@ export function pageRoutes(p: Platform): Hono {
     });
     const { id } = recordAttempt(p, t.learner, t.lesson, answers);
     // Post, then redirect to the result, so that a reload does not submit the quiz twice.
-    return c.redirect(`/home/quiz_mobile_web_view/${t.lesson.id}?${t.query}&attempt=${id}`, 303);
+    return c.redirect(
+      `/home/quiz_mobile_web_view/${t.lesson.id}?${t.query}&attempt=${id}&auth_token=${encodeURIComponent(t.token)}`,
+      303,
+    );
   });
 
   return app;

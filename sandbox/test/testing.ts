@@ -145,6 +145,24 @@ export class Socket {
   }
 }
 
+/** A chat message document as the app writes it, with no attachment, sent now; `fields` override. */
+export function chatMessage(fields: Record<string, unknown>): Record<string, unknown> {
+  return {
+    name: '',
+    userId: null,
+    msg: null,
+    imageUrl: '',
+    videoUrl: '',
+    docUrl: '',
+    hasImage: false,
+    hasVideo: false,
+    hasDoc: false,
+    hasRec: false,
+    timestamp: Math.round(Date.now() / 1000),
+    ...fields,
+  };
+}
+
 export function wsUrl(httpUrl: string, path: string): string {
   return `${httpUrl.replace(/^http/, 'ws')}${path}`;
 }

@@ -125,7 +125,7 @@ test.each([
   await waitFor(() => expect(stack()).toEqual(['ListOfVidos', 'WebViewExample']));
   const quiz = nav.getCurrentRoute()?.params as { url: string; title: string; resultKey: string };
   expect(quiz.url).toBe(
-    `${SiteBaseUrl}/home/quiz_mobile_web_view/2?enable=1&user_id=9&course_id=12&section_id=10&lesson_id=2`,
+    `${SiteBaseUrl}/home/quiz_mobile_web_view/2?enable=1&user_id=9&course_id=12&section_id=10&lesson_id=2&auth_token=tok-abc1`,
   );
   expect(quiz.title).toBe('Lesson 2');
   act(() => {
