@@ -52,6 +52,19 @@ test('the push token is reported with the session token on every set-up', async 
   await waitFor(() => expect(fakeApi.callsOf('updateFcm')).toHaveLength(2));
 });
 
+test('a token the messaging service replaces is reported again', async () => {
+  fakeApi.on('updateFcm', '{"status":"success"}');
+  await startHome();
+  await waitFor(() => expect(fakeApi.callsOf('updateFcm')).toHaveLength(1));
+  act(() => fakePush.replaceToken('fcm-token-2'));
+  await waitFor(() =>
+    expect(fakeApi.callsOf('updateFcm')).toEqual([
+      ['tok-abc1', 'fcm-token-1'],
+      ['tok-abc1', 'fcm-token-2'],
+    ]),
+  );
+});
+
 test('a failed token request reports nothing and still registers the handlers', async () => {
   fakePush.token = new Error('no play services');
   await startHome();

@@ -60,6 +60,16 @@ function onLaunch(message: PushMessage): void {
   openChat(chatTarget(message.data));
 }
 
+/** Reports the device's push token with the learner's session; with no session, nothing. */
+async function reportToken(fcm: string): Promise<void> {
+  const token = await storedToken();
+  if (token) await new dataManagement().updateFcm(token, fcm);
+}
+
+function onNewToken(fcm: string): void {
+  reportToken(fcm).catch((e: unknown) => diag('push token report failed:', e));
+}
+
 function onResume(message: PushMessage): void {
   diag('onResume: ', message);
   openChat(chatTarget(message.data));
@@ -68,18 +78,17 @@ function onResume(message: PushMessage): void {
 
 /**
  * Push set-up, run on every creation of the home tab: reports the device's push token to the
- * platform, sets up the local notifications and registers the three message handlers, replacing
- * those of an earlier home tab. Nothing of it is shown to the learner when it fails.
+ * platform (again whenever the messaging service replaces it), sets up the local notifications and
+ * registers the message handlers, replacing those of an earlier home tab. Nothing of it is shown
+ * to the learner when it fails.
  */
 export function setupPush(): void {
   pushService
     .getToken()
-    .then(async (fcm) => {
-      await new dataManagement().updateFcm(await storedToken(), fcm);
-    })
+    .then(reportToken)
     .catch((e: unknown) => diag('push token report failed:', e));
   pushService
     .initLocalNotifications(onSelectNotification)
     .catch((e: unknown) => diag('local notifications unavailable:', e));
-  pushService.setHandlers({ onMessage, onLaunch, onResume });
+  pushService.setHandlers({ onMessage, onLaunch, onResume, onNewToken });
 }
