@@ -46,13 +46,18 @@ interface Run {
   ms: number;
 }
 
-/** Runs the Expo CLI offline in `cwd` with these extra variables. */
-function expo(args: string[], cwd: string, env: Record<string, string> = {}): Promise<Run> {
+/** Runs the Expo CLI offline in `cwd` with these variables set (or, when undefined, unset). */
+function expo(args: string[], cwd: string, vars: Record<string, string | undefined> = {}) {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  for (const [name, value] of Object.entries(vars)) {
+    if (value === undefined) delete env[name];
+    else env[name] = value;
+  }
   const started = performance.now();
-  return new Promise((done, fail) => {
+  return new Promise<Run>((done, fail) => {
     const child = spawn('npx', ['expo', ...args], {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      env,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -107,7 +112,11 @@ interface Prebuilt extends Run {
 async function prebuild(name: string, withFirebase: boolean): Promise<Prebuilt> {
   const dir = join(work, name);
   mkdirSync(dir);
-  const env: Record<string, string> = {};
+  // A developer's own Firebase files must not reach the copy.
+  const env: Record<string, string | undefined> = {
+    GOOGLE_SERVICES_JSON: undefined,
+    GOOGLE_SERVICE_INFO_PLIST: undefined,
+  };
   for (const file of ['app.config.ts', 'package.json']) {
     copyFileSync(join(REPO, file), join(dir, file));
   }
