@@ -92,13 +92,13 @@ export const pushService: PushService = {
       listening = true;
       Notifications.addNotificationResponseReceivedListener(respond);
     }
-    const remote = listenRemote();
+    const firebase = listenRemote();
     // Only the first registration of the process can see the opening that started the app.
     if (!launchChecked) {
       launchChecked = true;
       const launch = Notifications.getLastNotificationResponse();
       if (launch) respond(launch);
-      if (remote) {
+      if (firebase) {
         getInitialNotification(getMessaging()).then(
           (remote) => {
             if (remote) open(remote, true);

@@ -60,14 +60,13 @@ function onLaunch(message: PushMessage): void {
   openChat(chatTarget(message.data));
 }
 
-/** Reports the device's push token with the learner's session; with no session, nothing. */
-async function reportToken(fcm: string): Promise<void> {
-  const token = await storedToken();
-  if (token) await new dataManagement().updateFcm(token, fcm);
-}
-
+/** A replaced token is reported while a learner is signed in (the handlers outlive the session). */
 function onNewToken(fcm: string): void {
-  reportToken(fcm).catch((e: unknown) => diag('push token report failed:', e));
+  storedToken()
+    .then(async (token) => {
+      if (token) await new dataManagement().updateFcm(token, fcm);
+    })
+    .catch((e: unknown) => diag('push token report failed:', e));
 }
 
 function onResume(message: PushMessage): void {
@@ -85,7 +84,9 @@ function onResume(message: PushMessage): void {
 export function setupPush(): void {
   pushService
     .getToken()
-    .then(reportToken)
+    .then(async (fcm) => {
+      await new dataManagement().updateFcm(await storedToken(), fcm);
+    })
     .catch((e: unknown) => diag('push token report failed:', e));
   pushService
     .initLocalNotifications(onSelectNotification)
