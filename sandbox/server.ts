@@ -30,6 +30,7 @@ import { demoAccounts, seed } from './store/seed';
 
 export const DEFAULT_PASSWORD = 'quilta-demo';
 export const DEFAULT_PORT = 8080;
+export const DEFAULT_UPLOAD_QUOTA_BYTES = 500 * 1024 * 1024;
 
 export type SandboxOptions = {
   port?: number;
@@ -38,6 +39,10 @@ export type SandboxOptions = {
   password?: string;
   reset?: boolean;
   publicBase?: string;
+  /** Bytes one learner may upload per day. */
+  uploadQuotaBytes?: number;
+  /** Origins besides the sandbox's own whose pages may frame the quiz and preview pages. */
+  appOrigins?: string[];
   /** No request log (tests and journeys). */
   quiet?: boolean;
   timeouts?: Partial<typeof DEFAULT_TIMEOUTS>;
@@ -151,12 +156,15 @@ async function startOn(
       password: options.password ?? DEFAULT_PASSWORD,
       publicBase: options.publicBase?.replace(/\/+$/, ''),
       quiet: options.quiet,
+      uploadQuotaBytes: options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
+      appOrigins: options.appOrigins ?? [],
     },
     join(dataDir, 'sandbox.db'),
   );
   const reseed = async () => {
     await seed(platform);
     platform.docs.resetAll();
+    for (const limit of Object.values(platform.limits)) limit.clear();
   };
   const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
   let server: Server;
@@ -190,6 +198,7 @@ async function startOn(
   const address = server.address();
   const port =
     typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT);
+  platform.port = port;
   let closed: Promise<void> | undefined;
   return {
     url: `http://127.0.0.1:${port}`,
@@ -216,12 +225,18 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   const custom = process.env.SANDBOX_PASSWORD;
+  const quotaText = process.env.SANDBOX_UPLOAD_QUOTA_MB;
+  const quotaMb = quotaText ? Number(quotaText) : undefined;
+  if (quotaMb !== undefined && !(Number.isFinite(quotaMb) && quotaMb >= 0))
+    throw new Error(`SANDBOX_UPLOAD_QUOTA_MB must be a number of megabytes, not ${quotaText}`);
   const sandbox = await startSandbox({
     port,
     dataDir: process.env.SANDBOX_DATA,
     webDir: process.env.WEB_DIR,
     password: custom || undefined,
     publicBase: process.env.SANDBOX_PUBLIC_URL || undefined,
+    uploadQuotaBytes: quotaMb === undefined ? undefined : quotaMb * 1024 * 1024,
+    appOrigins: (process.env.SANDBOX_APP_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean),
     reset,
   });
   const { settings } = sandbox.platform;

@@ -4,6 +4,7 @@ import { Clock, openDatabase, type DB } from '../store/db';
 import { DocStore } from '../domain/chatDocs';
 import { FileStore, joinUrl, type StoredFile } from '../domain/files';
 import { PushHub } from '../domain/push';
+import { ACCOUNT_LOGIN_RULE, ADDRESS_LOGIN_RULE, Backoff } from '../domain/throttle';
 import { Signer } from './signing';
 
 export type Settings = {
@@ -14,6 +15,10 @@ export type Settings = {
   /** Origin used in links instead of the request's own, e.g. when a proxy sits in front. */
   publicBase?: string;
   quiet?: boolean;
+  /** Bytes one learner may upload to the file store per day (of the sandbox clock). */
+  uploadQuotaBytes: number;
+  /** Origins besides the sandbox's own that may frame the quiz and preview pages (the app's). */
+  appOrigins: string[];
 };
 
 export type Learner = {
@@ -74,6 +79,11 @@ export class Platform {
   readonly docs: DocStore;
   readonly push: PushHub;
   readonly signer = new Signer();
+  /** Failed logins per account and per client address. */
+  readonly limits = {
+    loginAccount: new Backoff(ACCOUNT_LOGIN_RULE),
+    loginAddress: new Backoff(ADDRESS_LOGIN_RULE),
+  };
 
   constructor(
     readonly settings: Settings,
@@ -84,6 +94,14 @@ export class Platform {
     this.files = new FileStore(this.db, settings.dataDir);
     this.docs = new DocStore(this.db, this.clock);
     this.push = new PushHub(this.db, this.clock);
+  }
+
+  /** The port the server listens on, set once it does. */
+  port = 0;
+
+  /** The origins that reach this sandbox: the listening address first, then its loopback name. */
+  ownOrigins(): string[] {
+    return [`http://127.0.0.1:${this.port}`, `http://localhost:${this.port}`];
   }
 
   now(): number {

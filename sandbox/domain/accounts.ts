@@ -58,15 +58,48 @@ export function sessionLearner(p: Platform, token: string | undefined | null): L
   return row && mayStudy(p, row) ? row : undefined;
 }
 
+/** A password check refused before it was tried: too many recent failures. */
+export type Throttled = { waitMs: number };
+
+/**
+ * The learner whose e-mail address and password these are, undefined for a wrong pair, or
+ * `Throttled` while the account (any e-mail text, known or not) or the client address is locked
+ * after repeated failures. A locked check tries nothing, so even the right password waits.
+ */
+export async function checkPassword(
+  p: Platform,
+  email: string,
+  password: string,
+  client: string,
+): Promise<Learner | undefined | Throttled> {
+  const { loginAccount, loginAddress } = p.limits;
+  const account = email.trim().toLowerCase();
+  const now = p.now();
+  const waitMs = Math.max(loginAccount.waitMs(account, now), loginAddress.waitMs(client, now));
+  if (waitMs > 0) return { waitMs };
+  loginAccount.failed(account, now);
+  loginAddress.failed(client, now);
+  const found = email ? findLearnerByEmail(p, email) : undefined;
+  if (!(await verifyPassword(password, found?.password_hash)) || !found) return undefined;
+  loginAccount.reset(account);
+  loginAddress.forgive(client);
+  return found;
+}
+
+export function isThrottled(r: Learner | Throttled | undefined): r is Throttled {
+  return !!r && 'waitMs' in r;
+}
+
 export async function login(
   p: Platform,
   email: string,
   password: string,
   deviceId: string,
-): Promise<LoginResult> {
-  const found = email ? findLearnerByEmail(p, email) : undefined;
-  const ok = await verifyPassword(password, found?.password_hash);
-  if (!found || !ok) return { validity: 0, message: 'Wrong e-mail address or password' };
+  client: string,
+): Promise<LoginResult | Throttled> {
+  const found = await checkPassword(p, email, password, client);
+  if (isThrottled(found)) return found;
+  if (!found) return { validity: 0, message: 'Wrong e-mail address or password' };
   if (!deviceId) return { validity: 0, message: 'deviceID is required' };
   // Re-read and bind in one synchronous transaction, so two devices racing cannot both win.
   return p.db.transaction((): LoginResult => {
@@ -232,25 +265,49 @@ export function updateProfile(
 export const RESET_CODE_MINUTES = 30;
 const RESET_TRIES = 5;
 
+/** How many codes one e-mail address may be sent per quarter hour (of the sandbox clock). */
+export const RESET_MAILS = 3;
+export const RESET_MAIL_WINDOW_MS = 15 * 60_000;
+
 /**
  * Starts a password reset: a one-time code goes to the account's e-mail address (the sandbox's
- * outbox, read through the admin API). Says nothing about whether the address has an account.
+ * outbox, read through the admin API). Says nothing about whether the address has an account:
+ * every address, known or not, counts towards its limit of mails and costs the same work (one
+ * committed transaction, the same hashing); only the rows written differ. Returns the wait when
+ * the address has had its codes for now.
  */
-export function startPasswordReset(p: Platform, email: string): void {
-  const l = EMAIL.test(email.trim()) ? findLearnerByEmail(p, email) : undefined;
-  if (!l || l.password_hash === NO_LOGIN) return;
+export function startPasswordReset(p: Platform, email: string): { waitMs: number } | undefined {
+  const address = email.trim().toLowerCase();
+  const found = EMAIL.test(email.trim()) ? findLearnerByEmail(p, email) : undefined;
+  const l = found && found.password_hash !== NO_LOGIN ? found : undefined;
   const code = randomText(6, '0123456789');
+  const codeHash = tokenDigest(code);
   const now = p.now();
-  p.db.transaction(() => {
+  return p.db.transaction(() => {
+    p.db
+      .prepare('DELETE FROM reset_requests WHERE requested_at <= ?')
+      .run(now - RESET_MAIL_WINDOW_MS);
+    const recent = p.db
+      .prepare(
+        'SELECT requested_at FROM reset_requests WHERE email = ? ORDER BY requested_at LIMIT ?',
+      )
+      .all(address, RESET_MAILS) as { requested_at: number }[];
+    if (recent.length >= RESET_MAILS)
+      return { waitMs: Math.max(1, recent[0].requested_at + RESET_MAIL_WINDOW_MS - now) };
+    p.db
+      .prepare('INSERT INTO reset_requests (email, requested_at) VALUES (?, ?)')
+      .run(address, now);
+    if (!l) return undefined;
+    // A new code starts with no wrong tries: tries made against an earlier code (perhaps by
+    // someone else) ended that code, never this one. The mail limit bounds how many codes, and
+    // so how many guesses, an address gets.
     p.db
       .prepare(
         `INSERT INTO password_resets (learner_id, code_hash, expires_at, failures) VALUES (?, ?, ?, 0)
-         ON CONFLICT(learner_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-           failures = CASE WHEN password_resets.expires_at > ? THEN password_resets.failures ELSE 0 END`,
+         ON CONFLICT(learner_id) DO UPDATE SET code_hash = excluded.code_hash,
+           expires_at = excluded.expires_at, failures = 0`,
       )
-      // A new code keeps the wrong tries of a code still running: asking again does not reset
-      // the limit, so guessing stays bounded per account, not per code.
-      .run(l.id, tokenDigest(code), now + RESET_CODE_MINUTES * 60_000, now);
+      .run(l.id, codeHash, now + RESET_CODE_MINUTES * 60_000);
     p.db
       .prepare('INSERT INTO mail_outbox (email, subject, body, created_at) VALUES (?, ?, ?, ?)')
       .run(
@@ -259,6 +316,7 @@ export function startPasswordReset(p: Platform, email: string): void {
         `Your code is ${code}. It holds for ${RESET_CODE_MINUTES} minutes.`,
         now,
       );
+    return undefined;
   })();
 }
 

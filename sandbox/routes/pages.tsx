@@ -4,8 +4,9 @@
 import { Hono, type Context } from 'hono';
 
 import {
+  checkPassword,
   finishPasswordReset,
-  findLearnerByEmail,
+  isThrottled,
   hasLiveSession,
   learnerById,
   mayStudy,
@@ -13,7 +14,6 @@ import {
   sessionLearner,
   startPasswordReset,
 } from '../domain/accounts';
-import { verifyPassword } from '../core/auth';
 import {
   getCourseBySlug,
   isEnrolled,
@@ -22,7 +22,9 @@ import {
   mayWatch,
 } from '../domain/catalogue';
 import type { Learner, Platform } from '../core/context';
-import { FORM_LIMIT, formFields, intId, limit } from './http';
+import { retryAfterSeconds, waitMinutes } from '../domain/throttle';
+import { tooManyAttempts } from './accounts';
+import { clientAddress, FORM_LIMIT, formFields, intId, limit } from './http';
 import { enrol, PASS_MARK, quizAttempt, quizQuestions, recordAttempt } from '../domain/learning';
 import {
   CoursePage,
@@ -138,7 +140,7 @@ export function pageRoutes(p: Platform): Hono {
     const f = await formFields(c);
     const email = (f.email ?? '').slice(0, 254);
     const referKey = REFER_KEY.test(f.referKey ?? '') ? (f.referKey as string) : '';
-    const again = (status: 400 | 401 | 403, error: string) => {
+    const again = (status: 400 | 401 | 403 | 429, error: string) => {
       c.status(status);
       return c.render(
         <CoursePage
@@ -151,12 +153,17 @@ export function pageRoutes(p: Platform): Hono {
         { title: course.title },
       );
     };
-    const learner = email ? findLearnerByEmail(p, email) : undefined;
-    if (
-      !(await verifyPassword((f.password ?? '').slice(0, 128), learner?.password_hash)) ||
-      !learner
-    )
-      return again(401, 'Wrong e-mail address or password.');
+    const learner = await checkPassword(
+      p,
+      email,
+      (f.password ?? '').slice(0, 128),
+      clientAddress(c),
+    );
+    if (isThrottled(learner)) {
+      c.header('Retry-After', retryAfterSeconds(learner.waitMs));
+      return again(429, tooManyAttempts(learner.waitMs));
+    }
+    if (!learner) return again(401, 'Wrong e-mail address or password.');
     if (learner.login_blocked)
       return again(403, 'Your account is blocked. Please contact the admin.');
     if (learner.subscription_until <= p.now())
@@ -181,7 +188,17 @@ export function pageRoutes(p: Platform): Hono {
         title: 'Reset your password',
       });
     }
-    startPasswordReset(p, email);
+    const limited = startPasswordReset(p, email);
+    if (limited) {
+      c.status(429);
+      c.header('Retry-After', retryAfterSeconds(limited.waitMs));
+      return c.render(
+        <ResetRequest
+          error={`Too many codes were asked for this address. Try again in ${waitMinutes(limited.waitMs)} minutes.`}
+        />,
+        { title: 'Reset your password' },
+      );
+    }
     return c.render(<ResetForm email={email} minutes={RESET_CODE_MINUTES} />, {
       title: 'Choose a new password',
     });

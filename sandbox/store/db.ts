@@ -193,6 +193,11 @@ CREATE TABLE IF NOT EXISTS password_resets (
   expires_at INTEGER NOT NULL,
   failures INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS reset_requests (
+  email TEXT NOT NULL,
+  requested_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reset_requests_email ON reset_requests(email, requested_at);
 CREATE TABLE IF NOT EXISTS mail_outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   email TEXT NOT NULL,
@@ -217,6 +222,7 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
 
 /** Tables emptied by a reseed, children before parents. */
 export const TABLES = [
+  'reset_requests',
   'mail_outbox',
   'password_resets',
   'push_outbox',

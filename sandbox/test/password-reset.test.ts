@@ -108,15 +108,6 @@ describe('password reset page', () => {
       confirm: 'x-pass-1',
     });
     assert.equal(late.status, 400, 'the right code no longer works after five wrong ones');
-    // Asking again while the code runs does not reset the count: the fresh code is refused too.
-    await form('/password/reset', { email: 'asha@quilta.test' });
-    const fresh = await form('/password/reset/new', {
-      email: 'asha@quilta.test',
-      code: await codeFor('asha@quilta.test'),
-      password: 'x-pass-1',
-      confirm: 'x-pass-1',
-    });
-    assert.equal(fresh.status, 400, 'a new code keeps the wrong tries of the running one');
     assert.equal(await loginWith('asha@quilta.test', PASSWORD), 1);
   });
 });

@@ -2,6 +2,7 @@ import { SessionStore } from '@/session/SessionStore';
 import { startRecordingServer, type Reply } from '@/testing/recordingServer';
 
 import { dataManagement } from './dataManagement';
+import { TooManyAttempts } from './http';
 import { userManagement } from './userManagement';
 
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
@@ -246,6 +247,14 @@ test('login sends the version, the credentials and the stored device unchanged',
 test('login asks the device for its id when the store has none', async () => {
   await new userManagement('3.0.8', server.baseUrl).login('a@b.c', 'pw');
   expect(server.requests[0].query).toContainEqual(['deviceID', 'test-device-1']);
+});
+
+test('a held-back login rejects with the Retry-After value; other 429s stay text', async () => {
+  reply = { status: 429, headers: { 'Retry-After': '120' }, body: '{"validity":0}' };
+  const login = new userManagement('3.0.8', server.baseUrl).login('a@b.c', 'pw');
+  await expect(login).rejects.toBeInstanceOf(TooManyAttempts);
+  await expect(login).rejects.toMatchObject({ retryAfter: '120' });
+  await expect(api().getCertificates(T)).resolves.toBe('{"validity":0}');
 });
 
 test('an error status with an HTML body is returned as text', async () => {

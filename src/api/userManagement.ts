@@ -2,7 +2,7 @@ import { ApiBaseUrl, AppVersion } from '@/lib/settings';
 import { getDeviceId } from '@/platform/deviceId';
 import { SessionStore } from '@/session/SessionStore';
 
-import { buildUrl, getText, postForm } from './http';
+import { buildUrl, getText, getTextUnlessThrottled, postForm } from './http';
 
 /** Signing in, registering and signing out. A fresh client per request; answers are body text. */
 export class userManagement {
@@ -11,11 +11,14 @@ export class userManagement {
     readonly baseUrl: string = ApiBaseUrl,
   ) {}
 
-  /** Sends the stored "deviceID"; when the store has none, the device is asked directly. */
+  /**
+   * Sends the stored "deviceID"; when the store has none, the device is asked directly. Rejects
+   * with `TooManyAttempts` while the platform holds logins back after repeated failures.
+   */
   async login(email: string, password: string): Promise<string> {
     const store = await SessionStore.open();
     const deviceID = store.getString('deviceID') ?? (await getDeviceId()) ?? '';
-    return getText(
+    return getTextUnlessThrottled(
       buildUrl(this.baseUrl, '/login', [
         ['appVersion', this.appVersion],
         ['email', email],
