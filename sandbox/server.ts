@@ -131,6 +131,17 @@ export function createApp(p: Platform, reseed: () => Promise<void>): Hono {
   return app;
 }
 
+/** Says at start which stored objects have lost their bytes on disk (they answer 404). */
+function reportMissingFiles(p: Platform): void {
+  const missing = p.files.missing();
+  if (missing.length === 0) return;
+  const shown = missing.slice(0, 10).join(', ');
+  const more = missing.length > 10 ? ` and ${missing.length - 10} more` : '';
+  console.warn(
+    `sandbox: ${missing.length} stored file${missing.length === 1 ? ' is' : 's are'} missing from ${p.files.root}: ${shown}${more} (start with --reset to seed them again)`,
+  );
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const dataDir = resolve(options.dataDir ?? join(REPO, 'sandbox', 'data'));
   mkdirSync(dataDir, { recursive: true });
@@ -148,6 +159,18 @@ async function startOn(
   options: SandboxOptions,
   unlock: () => void,
 ): Promise<Sandbox> {
+  for (const origin of options.appOrigins ?? []) {
+    let parsed: string | undefined;
+    try {
+      parsed = new URL(origin).origin;
+    } catch {
+      parsed = undefined;
+    }
+    if (parsed !== origin || !/^https?:$/.test(new URL(origin).protocol))
+      throw new Error(
+        `an app origin must be an origin such as https://app.example:8443, not ${origin}`,
+      );
+  }
   const platform = new Platform(
     {
       dataDir,
@@ -171,6 +194,7 @@ async function startOn(
   try {
     const seeded = platform.db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get();
     if (options.reset || !seeded) await seed(platform);
+    reportMissingFiles(platform);
     const app = createApp(platform, reseed);
     const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
     server = await new Promise<Server>((resolveServer, reject) => {

@@ -4,7 +4,13 @@ import { Clock, openDatabase, type DB } from '../store/db';
 import { DocStore } from '../domain/chatDocs';
 import { FileStore, joinUrl, type StoredFile } from '../domain/files';
 import { PushHub } from '../domain/push';
-import { ACCOUNT_LOGIN_RULE, ADDRESS_LOGIN_RULE, Backoff } from '../domain/throttle';
+import {
+  ACCOUNT_LOGIN_RULE,
+  ADDRESS_LOGIN_RULE,
+  Backoff,
+  PUSH_DEVICE_RULE,
+  Quota,
+} from '../domain/throttle';
 import { Signer } from './signing';
 
 export type Settings = {
@@ -79,10 +85,11 @@ export class Platform {
   readonly docs: DocStore;
   readonly push: PushHub;
   readonly signer = new Signer();
-  /** Failed logins per account and per client address. */
+  /** Failed logins per account and per client address; push devices per client address. */
   readonly limits = {
     loginAccount: new Backoff(ACCOUNT_LOGIN_RULE),
     loginAddress: new Backoff(ADDRESS_LOGIN_RULE),
+    pushDevices: new Quota(PUSH_DEVICE_RULE),
   };
 
   constructor(

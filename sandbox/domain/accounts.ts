@@ -406,11 +406,29 @@ export function storeProfilePicture(
   return path;
 }
 
-export function registerPushToken(p: Platform, l: Learner, fcm: string): void {
-  p.db
-    .prepare(
-      `INSERT INTO push_registrations (fcm_token, learner_id, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT(fcm_token) DO UPDATE SET learner_id = excluded.learner_id, updated_at = excluded.updated_at`,
-    )
-    .run(fcm, l.id, p.now());
+/**
+ * Records that the push token belongs to the session's learner. A token already reported by
+ * another session that is still live stays with it (false): only its own session may report it
+ * again. Once that session has ended (logout, a new login, a password reset, expiry) the device
+ * may be reported by whoever signs in on it next.
+ */
+export function registerPushToken(p: Platform, l: Learner, fcm: string, session: string): boolean {
+  const sessionHash = tokenDigest(session);
+  return p.db.transaction(() => {
+    const held = p.db
+      .prepare(
+        `SELECT 1 FROM push_registrations r JOIN sessions s ON s.token_hash = r.session_hash
+         WHERE r.fcm_token = ? AND r.session_hash <> ? AND s.expires_at > ?`,
+      )
+      .get(fcm, sessionHash, p.now());
+    if (held) return false;
+    p.db
+      .prepare(
+        `INSERT INTO push_registrations (fcm_token, learner_id, updated_at, session_hash) VALUES (?, ?, ?, ?)
+         ON CONFLICT(fcm_token) DO UPDATE SET learner_id = excluded.learner_id,
+           updated_at = excluded.updated_at, session_hash = excluded.session_hash`,
+      )
+      .run(fcm, l.id, p.now(), sessionHash);
+    return true;
+  })();
 }

@@ -70,6 +70,29 @@ export class Backoff {
   }
 }
 
+/** At most `limit` hits of a key within a sliding `windowMs`. */
+export class Quota {
+  private readonly hits = new Map<string, number[]>();
+
+  constructor(private readonly rule: { limit: number; windowMs: number }) {}
+
+  /** Counts a hit and returns 0, or, when the key has used its quota, the wait in milliseconds. */
+  take(key: string, now: number): number {
+    const recent = (this.hits.get(key) ?? []).filter((t) => now - t < this.rule.windowMs);
+    if (recent.length >= this.rule.limit) {
+      this.hits.set(key, recent);
+      return recent[0] + this.rule.windowMs - now;
+    }
+    recent.push(now);
+    remember(this.hits, key, recent);
+    return 0;
+  }
+
+  clear(): void {
+    this.hits.clear();
+  }
+}
+
 /** Logins per account: the fifth failure locks for 1 minute, the next ones for 2, 4, 8, 15. */
 export const ACCOUNT_LOGIN_RULE = {
   lockAt: 5,
@@ -84,6 +107,9 @@ export const ADDRESS_LOGIN_RULE = {
   maxMs: 15 * MINUTE,
   forgetMs: 15 * MINUTE,
 };
+
+/** Anonymous push device registrations per client address per quarter hour. */
+export const PUSH_DEVICE_RULE = { limit: 20, windowMs: 15 * MINUTE };
 
 /** The whole minutes of a wait, rounded up, at least 1. */
 export function waitMinutes(ms: number): number {

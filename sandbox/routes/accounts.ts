@@ -106,9 +106,14 @@ export function accountRoutes(p: Platform): Hono {
   );
 
   app.post('/updateFcm', formLimit, refused, async (c) => {
-    const fcm = (await formFields(c)).fcm ?? '';
+    const f = await formFields(c);
+    const fcm = f.fcm ?? '';
     if (!/^[\x21-\x7e]{1,4096}$/.test(fcm)) return failed(c, 'fcm must be a push token');
-    registerPushToken(p, c.get('learner'), fcm);
+    if (!registerPushToken(p, c.get('learner'), fcm, f.auth_token ?? ''))
+      return c.json(
+        { status: 'failed', message: 'This push token belongs to another session' },
+        403,
+      );
     return c.json({ status: 'success' });
   });
 

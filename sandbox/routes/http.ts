@@ -7,7 +7,7 @@ import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
 import type { Platform } from '../core/context';
-import { BadBody } from '../core/errors';
+import { BadBody, Refusal } from '../core/errors';
 
 export const FORM_LIMIT = 64 * 1024;
 
@@ -70,7 +70,15 @@ export function sendFile(
   contentType: string,
   extraHeaders: Record<string, string> = {},
 ): Response {
-  const size = statSync(file).size;
+  let size: number;
+  try {
+    size = statSync(file).size;
+  } catch (err) {
+    // A stored object whose bytes are gone from the disk is missing, not a server fault.
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT')
+      throw new Refusal(404, 'this file is missing from the store');
+    throw err;
+  }
   const headers: Record<string, string> = {
     'Content-Type': contentType,
     'Accept-Ranges': 'bytes',

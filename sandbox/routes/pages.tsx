@@ -2,6 +2,7 @@
 // The platform's web pages that the app opens: a course's page (sign in, then enrol or pay), the
 // preview video page, the quiz page and the password reset.
 import { Hono, type Context } from 'hono';
+import { createMiddleware } from 'hono/factory';
 
 import {
   checkPassword,
@@ -111,6 +112,21 @@ export function pageRoutes(p: Platform): Hono {
   const formLimit = limit(FORM_LIMIT, (c) =>
     c.html('<!doctype html><title>Too much data</title><p>The form was too large.</p>', 413),
   );
+  // Clickjacking: the course and password pages are never framed; the quiz and preview pages
+  // only by the app (the web app on this origin, or an origin named in the settings).
+  const framedBy = (ancestors: string) =>
+    createMiddleware(async (c, next) => {
+      await next();
+      c.header('Content-Security-Policy', `frame-ancestors ${ancestors}`);
+      if (ancestors === "'none'") c.header('X-Frame-Options', 'DENY');
+    });
+  const byNobody = framedBy("'none'");
+  const byTheApp = framedBy(["'self'", ...p.settings.appOrigins].join(' '));
+  app.use('/course/*', byNobody);
+  app.use('/password/*', byNobody);
+  app.use('/home/quiz_mobile_web_view/*', byTheApp);
+  app.use('/home/video_web_view', byTheApp);
+  app.use('/home/video_web_view/', byTheApp);
   app.use('/course/*', sitePage);
   app.use('/password/*', sitePage);
   app.use('/home/quiz_mobile_web_view/*', sitePage);

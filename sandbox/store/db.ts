@@ -218,6 +218,8 @@ CREATE TABLE IF NOT EXISTS stored_files (
 /** Columns added after a table first shipped: added to older data folders when they open. */
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['stored_files', 'download_token', 'TEXT'],
+  ['stored_files', 'owner_id', 'INTEGER'],
+  ['push_registrations', 'session_hash', 'TEXT'],
 ];
 
 /** Tables emptied by a reseed, children before parents. */

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import WebSocket from 'ws';
 
-import { startSandbox, type Sandbox } from '../server';
+import { startSandbox, type Sandbox, type SandboxOptions } from '../server';
 
 export const PASSWORD = 'test-pass-1';
 
@@ -35,14 +35,18 @@ async function read(res: Response) {
   return { status: res.status, body: body as any, text };
 }
 
-export async function startTestSandbox(webDir?: string): Promise<TestSandbox> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'quilta-sandbox-test-'));
+export async function startTestSandbox(
+  webDir?: string,
+  options: Partial<SandboxOptions> = {},
+): Promise<TestSandbox> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quilta-sandbox-test-'));
   const s = await startSandbox({
     port: 0,
     dataDir,
     webDir: webDir ?? join(dataDir, 'no-web-app'),
     password: PASSWORD,
     quiet: true,
+    ...options,
   });
   const api = `${s.url}/Api`;
   const t: TestSandbox = {
