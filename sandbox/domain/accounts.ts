@@ -272,18 +272,19 @@ export const RESET_MAIL_WINDOW_MS = 15 * 60_000;
 /**
  * Starts a password reset: a one-time code goes to the account's e-mail address (the sandbox's
  * outbox, read through the admin API). Says nothing about whether the address has an account:
- * every address, known or not, counts towards its limit of mails and costs the same work (one
- * committed transaction, the same hashing); only the rows written differ. Returns the wait when
- * the address has had its codes for now.
+ * every address, known or not, counts towards its limit of mails with the same work before the
+ * answer (one committed transaction), and the code and its mail are written once the answer is
+ * out (`afterAnswer`), as a mail queue would, so the answer's time does not depend on the
+ * account. Returns the wait when the address has had its codes for now.
  */
-export function startPasswordReset(p: Platform, email: string): { waitMs: number } | undefined {
+export function startPasswordReset(
+  p: Platform,
+  email: string,
+  afterAnswer: (work: () => void) => void = setImmediate,
+): { waitMs: number } | undefined {
   const address = email.trim().toLowerCase();
-  const found = EMAIL.test(email.trim()) ? findLearnerByEmail(p, email) : undefined;
-  const l = found && found.password_hash !== NO_LOGIN ? found : undefined;
-  const code = randomText(6, '0123456789');
-  const codeHash = tokenDigest(code);
   const now = p.now();
-  return p.db.transaction(() => {
+  const limited = p.db.transaction(() => {
     p.db
       .prepare('DELETE FROM reset_requests WHERE requested_at <= ?')
       .run(now - RESET_MAIL_WINDOW_MS);
@@ -297,27 +298,41 @@ export function startPasswordReset(p: Platform, email: string): { waitMs: number
     p.db
       .prepare('INSERT INTO reset_requests (email, requested_at) VALUES (?, ?)')
       .run(address, now);
-    if (!l) return undefined;
-    // A new code starts with no wrong tries: tries made against an earlier code (perhaps by
-    // someone else) ended that code, never this one. The mail limit bounds how many codes, and
-    // so how many guesses, an address gets.
-    p.db
-      .prepare(
-        `INSERT INTO password_resets (learner_id, code_hash, expires_at, failures) VALUES (?, ?, ?, 0)
-         ON CONFLICT(learner_id) DO UPDATE SET code_hash = excluded.code_hash,
-           expires_at = excluded.expires_at, failures = 0`,
-      )
-      .run(l.id, codeHash, now + RESET_CODE_MINUTES * 60_000);
-    p.db
-      .prepare('INSERT INTO mail_outbox (email, subject, body, created_at) VALUES (?, ?, ?, ?)')
-      .run(
-        l.email,
-        'Your Quilta password reset code',
-        `Your code is ${code}. It holds for ${RESET_CODE_MINUTES} minutes.`,
-        now,
-      );
     return undefined;
   })();
+  if (!limited) afterAnswer(() => sendResetCode(p, email, now));
+  return limited;
+}
+
+function sendResetCode(p: Platform, email: string, now: number): void {
+  try {
+    const found = EMAIL.test(email.trim()) ? findLearnerByEmail(p, email) : undefined;
+    if (!found || found.password_hash === NO_LOGIN) return;
+    const code = randomText(6, '0123456789');
+    p.db.transaction(() => {
+      // A new code starts with no wrong tries: tries made against an earlier code (perhaps by
+      // someone else) ended that code, never this one. The mail limit bounds how many codes, and
+      // so how many guesses, an address gets.
+      p.db
+        .prepare(
+          `INSERT INTO password_resets (learner_id, code_hash, expires_at, failures) VALUES (?, ?, ?, 0)
+           ON CONFLICT(learner_id) DO UPDATE SET code_hash = excluded.code_hash,
+             expires_at = excluded.expires_at, failures = 0`,
+        )
+        .run(found.id, tokenDigest(code), now + RESET_CODE_MINUTES * 60_000);
+      p.db
+        .prepare('INSERT INTO mail_outbox (email, subject, body, created_at) VALUES (?, ?, ?, ?)')
+        .run(
+          found.email,
+          'Your Quilta password reset code',
+          `Your code is ${code}. It holds for ${RESET_CODE_MINUTES} minutes.`,
+          now,
+        );
+    })();
+  } catch (err) {
+    // The platform may have closed meanwhile (a stop right after the request).
+    if (p.db.open) console.error(`sandbox: a reset code was not sent: ${(err as Error).message}`);
+  }
 }
 
 /**

@@ -1,6 +1,8 @@
 /** @jsxImportSource hono/jsx */
 // The platform's web pages that the app opens: a course's page (sign in, then enrol or pay), the
 // preview video page, the quiz page and the password reset.
+import type { ServerResponse } from 'node:http';
+
 import { Hono, type Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 
@@ -204,7 +206,10 @@ export function pageRoutes(p: Platform): Hono {
         title: 'Reset your password',
       });
     }
-    const limited = startPasswordReset(p, email);
+    const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+    const limited = startPasswordReset(p, email, (work) =>
+      outgoing ? outgoing.once('close', work) : setImmediate(work),
+    );
     if (limited) {
       c.status(429);
       c.header('Retry-After', retryAfterSeconds(limited.waitMs));
