@@ -249,10 +249,10 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   const custom = process.env.SANDBOX_PASSWORD;
-  const quotaText = process.env.SANDBOX_UPLOAD_QUOTA_MB;
+  const quotaText = process.env.SANDBOX_UPLOAD_MB;
   const quotaMb = quotaText ? Number(quotaText) : undefined;
   if (quotaMb !== undefined && !(Number.isFinite(quotaMb) && quotaMb >= 0))
-    throw new Error(`SANDBOX_UPLOAD_QUOTA_MB must be a number of megabytes, not ${quotaText}`);
+    throw new Error(`SANDBOX_UPLOAD_MB must be a number of megabytes, not ${quotaText}`);
   const sandbox = await startSandbox({
     port,
     dataDir: process.env.SANDBOX_DATA,
@@ -260,7 +260,7 @@ async function main(): Promise<void> {
     password: custom || undefined,
     publicBase: process.env.SANDBOX_PUBLIC_URL || undefined,
     uploadQuotaBytes: quotaMb === undefined ? undefined : quotaMb * 1024 * 1024,
-    appOrigins: (process.env.SANDBOX_APP_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean),
+    appOrigins: (process.env.SANDBOX_APP_ORIGIN ?? '').split(/[\s,]+/).filter(Boolean),
     reset,
   });
   const { settings } = sandbox.platform;
