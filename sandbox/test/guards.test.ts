@@ -9,7 +9,14 @@ import { join } from 'node:path';
 import { after, before, describe, mock, test } from 'node:test';
 
 import { startSandbox } from '../server';
-import { PASSWORD, Socket, startTestSandbox, wsUrl, type TestSandbox } from './testing';
+import {
+  chatMessage,
+  PASSWORD,
+  Socket,
+  startTestSandbox,
+  wsUrl,
+  type TestSandbox,
+} from './testing';
 
 const KB = 1024;
 const APP_ORIGIN = 'https://app.quilta.test';
@@ -48,20 +55,7 @@ function raw(
   });
 }
 
-const message = (fields: Record<string, unknown> = {}) => ({
-  name: 'Asha Raman',
-  userId: ashaId,
-  msg: 'hello',
-  imageUrl: '',
-  videoUrl: '',
-  docUrl: '',
-  hasImage: false,
-  hasVideo: false,
-  hasDoc: false,
-  hasRec: false,
-  timestamp: Math.round(Date.now() / 1000),
-  ...fields,
-});
+const message = (fields: Record<string, unknown> = {}) => chatMessage(ashaId, fields);
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 const chatName = () =>

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { PASSWORD, startTestSandbox, type TestSandbox } from './testing';
+import { mailTo, PASSWORD, resetCode, startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
 before(async () => {
@@ -18,15 +18,8 @@ const form = (path: string, fields: Record<string, string>) =>
     body: new URLSearchParams(fields),
   }).then(async (r) => ({ status: r.status, html: await r.text() }));
 
-const mail = async (email: string) =>
-  (
-    (await (await fetch(`${s.url}/admin/mail?email=${encodeURIComponent(email)}`)).json()) as {
-      messages: { text: string }[];
-    }
-  ).messages;
-
-const codeFor = async (email: string) =>
-  /code is (\d{6})/.exec((await mail(email))[0].text)?.[1] ?? '';
+const mail = (email: string) => mailTo(s.url, email);
+const codeFor = (email: string) => resetCode(s.url, email);
 
 const loginWith = async (email: string, password: string) =>
   (await s.get('login', { appVersion: '3.0.8', email, password, deviceID: 'reset-phone' })).body

@@ -93,6 +93,35 @@ export async function startTestSandbox(
   return t;
 }
 
+/** A chat message document as the app writes it, sent now by `userId`. */
+export function chatMessage(userId: string, fields: Record<string, unknown> = {}) {
+  return {
+    name: 'Asha Raman',
+    userId,
+    msg: 'hello',
+    imageUrl: '',
+    videoUrl: '',
+    docUrl: '',
+    hasImage: false,
+    hasVideo: false,
+    hasDoc: false,
+    hasRec: false,
+    timestamp: Math.round(Date.now() / 1000),
+    ...fields,
+  };
+}
+
+/** The mail the sandbox would have sent to an address, newest first. */
+export async function mailTo(url: string, email: string): Promise<{ text: string }[]> {
+  const res = await fetch(`${url}/admin/mail?email=${encodeURIComponent(email)}`);
+  return ((await res.json()) as { messages: { text: string }[] }).messages;
+}
+
+/** The code of the newest password reset mail to an address, or "". */
+export async function resetCode(url: string, email: string): Promise<string> {
+  return /code is (\d{6})/.exec((await mailTo(url, email))[0]?.text ?? '')?.[1] ?? '';
+}
+
 /** A WebSocket whose messages are read one by one, each with a time-out. */
 export class Socket {
   private readonly queue: unknown[] = [];

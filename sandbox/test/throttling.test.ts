@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
-import { PASSWORD, startTestSandbox, type TestSandbox } from './testing';
+import { mailTo, PASSWORD, resetCode, startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
 before(async () => {
@@ -105,14 +105,8 @@ describe('login throttling', () => {
 });
 
 describe('password reset mails', () => {
-  const mail = async (email: string) =>
-    (
-      (await (await fetch(`${s.url}/admin/mail?email=${encodeURIComponent(email)}`)).json()) as {
-        messages: { text: string }[];
-      }
-    ).messages;
-  const codeFor = async (email: string) =>
-    /code is (\d{6})/.exec((await mail(email))[0].text)?.[1] ?? '';
+  const mail = (email: string) => mailTo(s.url, email);
+  const codeFor = (email: string) => resetCode(s.url, email);
   const finish = (email: string, code: string, password = 'new-pass-1') =>
     form('/password/reset/new', { email, code, password, confirm: password });
 
