@@ -1,16 +1,19 @@
 /** @jsxImportSource hono/jsx */
 // The platform's web pages that the app opens: a course's page (sign in, then enrol or pay), the
 // preview video page, the quiz page and the password reset.
+import type { ServerResponse } from 'node:http';
+
 import { Hono, type Context } from 'hono';
+import { createMiddleware } from 'hono/factory';
 
 import {
+  checkPassword,
   finishPasswordReset,
-  findLearnerByEmail,
+  isThrottled,
   RESET_CODE_MINUTES,
   sessionLearner,
   startPasswordReset,
 } from '../domain/accounts';
-import { verifyPassword } from '../core/auth';
 import {
   getCourseBySlug,
   isEnrolled,
@@ -19,7 +22,9 @@ import {
   mayWatch,
 } from '../domain/catalogue';
 import type { Learner, Platform } from '../core/context';
-import { FORM_LIMIT, formFields, intId, limit } from './http';
+import { retryAfterSeconds, waitMinutes } from '../domain/throttle';
+import { tooManyAttempts } from './accounts';
+import { clientAddress, FORM_LIMIT, formFields, intId, limit } from './http';
 import { authToken } from './session';
 import { enrol, PASS_MARK, quizAttempt, quizQuestions, recordAttempt } from '../domain/learning';
 import {
@@ -128,6 +133,21 @@ export function pageRoutes(p: Platform): Hono {
   const formLimit = limit(FORM_LIMIT, (c) =>
     c.html('<!doctype html><title>Too much data</title><p>The form was too large.</p>', 413),
   );
+  // Clickjacking: the course and password pages are never framed; the quiz and preview pages
+  // only by the app (the web app on this origin, or an origin named in the settings).
+  const framedBy = (ancestors: string) =>
+    createMiddleware(async (c, next) => {
+      await next();
+      c.header('Content-Security-Policy', `frame-ancestors ${ancestors}`);
+      if (ancestors === "'none'") c.header('X-Frame-Options', 'DENY');
+    });
+  const byNobody = framedBy("'none'");
+  const byTheApp = framedBy(["'self'", ...p.settings.appOrigins].join(' '));
+  app.use('/course/*', byNobody);
+  app.use('/password/*', byNobody);
+  app.use('/home/quiz_mobile_web_view/*', byTheApp);
+  app.use('/home/video_web_view', byTheApp);
+  app.use('/home/video_web_view/', byTheApp);
   app.use('/course/*', sitePage);
   app.use('/password/*', sitePage);
   app.use('/home/quiz_mobile_web_view/*', sitePage);
@@ -157,7 +177,7 @@ export function pageRoutes(p: Platform): Hono {
     const f = await formFields(c);
     const email = (f.email ?? '').slice(0, 254);
     const referKey = REFER_KEY.test(f.referKey ?? '') ? (f.referKey as string) : '';
-    const again = (status: 400 | 401 | 403, error: string) => {
+    const again = (status: 400 | 401 | 403 | 429, error: string) => {
       c.status(status);
       return c.render(
         <CoursePage
@@ -170,12 +190,17 @@ export function pageRoutes(p: Platform): Hono {
         { title: course.title },
       );
     };
-    const learner = email ? findLearnerByEmail(p, email) : undefined;
-    if (
-      !(await verifyPassword((f.password ?? '').slice(0, 128), learner?.password_hash)) ||
-      !learner
-    )
-      return again(401, 'Wrong e-mail address or password.');
+    const learner = await checkPassword(
+      p,
+      email,
+      (f.password ?? '').slice(0, 128),
+      clientAddress(c),
+    );
+    if (isThrottled(learner)) {
+      c.header('Retry-After', retryAfterSeconds(learner.waitMs));
+      return again(429, tooManyAttempts(learner.waitMs));
+    }
+    if (!learner) return again(401, 'Wrong e-mail address or password.');
     if (learner.login_blocked)
       return again(403, 'Your account is blocked. Please contact the admin.');
     if (learner.subscription_until <= p.now())
@@ -200,7 +225,20 @@ export function pageRoutes(p: Platform): Hono {
         title: 'Reset your password',
       });
     }
-    startPasswordReset(p, email);
+    const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+    const limited = startPasswordReset(p, email, (work) =>
+      outgoing ? outgoing.once('close', work) : setImmediate(work),
+    );
+    if (limited) {
+      c.status(429);
+      c.header('Retry-After', retryAfterSeconds(limited.waitMs));
+      return c.render(
+        <ResetRequest
+          error={`Too many codes were asked for this address. Try again in ${waitMinutes(limited.waitMs)} minutes.`}
+        />,
+        { title: 'Reset your password' },
+      );
+    }
     return c.render(<ResetForm email={email} minutes={RESET_CODE_MINUTES} />, {
       title: 'Choose a new password',
     });

@@ -383,6 +383,18 @@ describe('a learner day', () => {
     );
   });
 
+  test('a certificate waits for the latest attempt at each quiz to pass, not the best one', async () => {
+    await enrolled();
+    const courses = async () =>
+      (await s.post('certificates', { auth_token: token })).body.data.map((c: any) => c.course);
+    assert.equal(await submitQuiz(rightAnswers), '100');
+    assert.equal(await submitQuiz(wrongTwice), '33');
+    for (const l of sections.flatMap((x) => x.lessons)) await saveProgress(l.id);
+    assert.deepEqual(await courses(), ['Modern CSS Layouts'], 'the latest attempt failed');
+    assert.equal(await submitQuiz(rightAnswers), '100');
+    assert.deepEqual(await courses(), ['TypeScript Deep Dive', 'Modern CSS Layouts']);
+  });
+
   test('notices, newest first', async () => {
     const n = (await s.get('notices', { auth_token: token })).body;
     assert.deepEqual(

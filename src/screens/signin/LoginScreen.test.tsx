@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { TooManyAttempts } from '@/api/http';
 import { SessionStore } from '@/session/SessionStore';
+import { diagLog } from '@/testing/diagLog';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
 import { openSessionOn, storageWithSlowFirstWrite } from '@/testing/slowFirstWrite';
@@ -101,6 +103,19 @@ test.each([
   expect(await screen.findByText(text)).toBeTruthy();
   expect(screen.getByLabelText('Password').props.editable).toBe(true);
   expect((await SessionStore.open()).getBool('isLoggedIn')).toBeUndefined();
+});
+
+test('a held-back login shows its wait as a refusal and unlocks the form', async () => {
+  fakeApi.on('login', () => Promise.reject(new TooManyAttempts('900')));
+  render();
+  typeAndLogin('a@b.c', 'pw');
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    'Too many attempts. Try again in 15 minutes.',
+  );
+  expect(screen.getByLabelText('Password').props.editable).toBe(true);
+  expect(screen.getByLabelText('Password').props.value).toBe('pw');
+  expect((await SessionStore.open()).getBool('isLoggedIn')).toBeUndefined();
+  expect(diagLog.lines()).toEqual([]);
 });
 
 test('a new login removes the old message before its request is sent', async () => {

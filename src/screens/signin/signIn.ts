@@ -1,8 +1,9 @@
+import { TooManyAttempts } from '@/api/http';
 import { asObject, decode, readInt, readText, textOf, type JsonObject } from '@/api/json';
 import { diag } from '@/lib/diag';
 import { SessionStore } from '@/session/SessionStore';
 
-import { failureText, loginOutcome, UNREADABLE_ANSWER } from './loginOutcome';
+import { failureText, loginOutcome, tooManyAttemptsText, UNREADABLE_ANSWER } from './loginOutcome';
 import { accountApi, dataApi, loginDeviceId } from '@/session/authed';
 
 /** Which screen signs in: the login screen keeps "userid", sign-up keeps "id". */
@@ -42,6 +43,9 @@ export async function signIn(
     await storeAccepted(store, result, flavour);
     return { kind: 'signedIn' };
   } catch (e) {
+    // Held back after repeated failures: a refusal like a wrong password, with its wait.
+    if (e instanceof TooManyAttempts)
+      return { kind: 'refused', message: tooManyAttemptsText(e.retryAfter) };
     diag('sign-in failed:', e);
     return { kind: 'failed', message: failureText(e) };
   }
