@@ -130,6 +130,15 @@ describe('npm start', () => {
       await until(() => /Exporting the web app/.test(s.output()), 'the export began');
       // Let the export start its own processes.
       await until(() => descendants(s.child.pid as number).length >= 2, 'the export runs');
+      // The export's first lines have reached its log.
+      const logged = () => {
+        try {
+          return readFileSync(s.exportLog, 'utf8').trim().length > 0;
+        } catch {
+          return false;
+        }
+      };
+      await until(logged, 'the export wrote to its log');
       const children = descendants(s.child.pid as number);
       s.child.kill('SIGTERM');
       await s.exited;
@@ -139,11 +148,10 @@ describe('npm start', () => {
       assert.doesNotMatch(s.output(), /running at http/, 'no server started after the stop');
       // The export's own lines go to the log file the console names, not to the console.
       assert.ok(s.output().includes(s.exportLog), `the log is named: ${s.output()}`);
-      const logged = readFileSync(s.exportLog, 'utf8')
+      const lines = readFileSync(s.exportLog, 'utf8')
         .split('\n')
         .filter((l) => l.trim());
-      assert.ok(logged.length > 0, 'the export wrote its output to the log');
-      for (const line of logged)
+      for (const line of lines)
         assert.ok(!s.output().includes(line), `not on the console: ${line}`);
     },
   );
