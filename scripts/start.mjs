@@ -99,7 +99,8 @@ function logTail(lines) {
 ensureDependencies(root);
 
 if (!args.includes('--no-export')) {
-  const shown = relative(process.cwd(), exportLog) || exportLog;
+  const inside = relative(process.cwd(), exportLog);
+  const shown = inside.startsWith('..') ? exportLog : inside;
   console.log(`Exporting the web app to ${webDir} (its output: ${shown}) ...`);
   const log = openSync(exportLog, 'w');
   // export-web.mjs runs `expo export -p web` with EXPO_OFFLINE=1 CI=1 and copies the pdf.js worker.
