@@ -115,6 +115,11 @@ journey('a PDF is sent and opens in the PDF viewer', async (j) => {
 
 journey('a voice message recorded with the microphone shows its tile', async (j) => {
   const { page } = j;
+  // A browser that refuses to keep the screen on (a hidden tab, a battery saver).
+  await j.context.addInitScript(() => {
+    navigator.wakeLock.request = () =>
+      Promise.reject(new DOMException('Wake lock refused', 'NotAllowedError'));
+  });
   await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
   await openCourseRoom(page, COURSE);
   await page.getByRole('button', { name: 'Record voice', exact: true }).click();
