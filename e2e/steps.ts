@@ -92,7 +92,7 @@ export async function drawnJpeg(page: Page, width = 320, height = 240): Promise<
 export function requestCounter(page: Page, path: string): () => number {
   let count = 0;
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) count++;
+    if (new URL(request.url()).pathname.endsWith(path)) count++;
   });
   return () => count;
 }
