@@ -14,10 +14,8 @@ import { checkChatMessage } from '../domain/chat';
 import {
   checkCollection,
   MAX_DOC_BYTES,
-  parsePage,
   parseQuery,
   type Doc,
-  type PageOptions,
   type Query,
 } from '../domain/chatDocs';
 import { originOf, parseJsonObject, limit } from './http';
@@ -79,15 +77,13 @@ export function cloudDocRoutes(p: Platform): Hono {
   app.get('/docs/:collection', requireLearner, (c) => {
     const collection = courseCollection(p, c.get('learner'), c.req.param('collection'));
     const q = parseQuery(collection, c.req.query('orderBy'), c.req.query('direction'));
-    const page = parsePage(c.req.query('limit'), c.req.query('before'));
-    return c.json({ docs: p.docs.query(q, page) });
+    return c.json({ docs: p.docs.query(q) });
   });
 
   app.get(
     '/watch',
     upgradeWebSocket((c) => {
       let query: Query | undefined;
-      let page: PageOptions = {};
       let stop: (() => void) | undefined;
       let timer: NodeJS.Timeout | undefined;
       let authorised = false;
@@ -99,7 +95,6 @@ export function cloudDocRoutes(p: Platform): Hono {
               c.req.query('orderBy'),
               c.req.query('direction'),
             );
-            page = parsePage(c.req.query('limit'), undefined);
           } catch (err) {
             refuseSocket(ws, err instanceof Refusal ? err.message : 'bad query');
             return;
@@ -137,7 +132,7 @@ export function cloudDocRoutes(p: Platform): Hono {
               if (ws.readyState === 1) ws.send(JSON.stringify({ error: 'the sandbox was reset' }));
               ws.close(1012, 'reset');
             },
-          }, page.limit);
+          });
           stop = live.stop;
           send({ docs: live.docs });
         },
