@@ -53,7 +53,7 @@ export function loginOutcome(
 const TRANSPORT_FAILURE =
   /^(network request failed|failed to fetch|fetch failed|load failed|networkerror when attempting to fetch resource\.?)$/i;
 
-function isTransportFailure(error: unknown): boolean {
+export function isTransportFailure(error: unknown): boolean {
   if (error instanceof RequestTimedOut) return true;
   // The error may come from another realm (a test's Node fetch): test its tag, not its class.
   if (Object.prototype.toString.call(error) !== '[object Error]') return false;
