@@ -63,14 +63,17 @@ journey('first start shows the login options over the welcome pages', async (j) 
     await page.mouse.up();
     await page.clock.runFor(1500);
   };
+  // Past half the page's width (412 px): the page turns by distance alone, not by the gesture's
+  // speed, which a busy machine changes.
+  const turn = 260;
   assert.equal(await current(), 'Page 1 of 3');
-  await swipe(120); // not past the first page
+  await swipe(turn); // not past the first page
   assert.equal(await current(), 'Page 1 of 3');
-  await swipe(-120);
+  await swipe(-turn);
   assert.equal(await current(), 'Page 2 of 3');
   await page.clock.runFor(4000);
   assert.equal(await current(), 'Page 3 of 3');
-  await swipe(-120); // not past the last page either
+  await swipe(-turn); // not past the last page either
   assert.equal(await current(), 'Page 3 of 3');
   await page.clock.runFor(4000); // but the carousel itself wraps to the first
   assert.equal(await current(), 'Page 1 of 3');
