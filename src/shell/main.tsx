@@ -9,9 +9,10 @@ import { FailureNotice } from '@/components/FailureNotice';
 import { LOAD_FAILED } from '@/components/lazyScreen';
 import { CRUD, GlobalVariable, type RootNavigationRef } from '@/lib/holders';
 import { LoginOptionScreen, type OptionsNavigation } from '@/screens/signin/LoginOptionScreen';
-import { openSessionGate } from '@/screens/signin/sessionGate';
+import { askStatusEarly, openSessionGate } from '@/screens/signin/sessionGate';
 import { storedToken } from '@/session/sessionFlows';
 import { ApiBaseUrl, CloudKind, FirebaseOptions, settingsError } from '@/lib/settings';
+import { loadHomeShell } from './loadHomeShell';
 import { loadNavigator, type Navigator } from './loadNavigator';
 import { CLOUD_APP_NAME, cloudOptions } from './startup';
 import { colors } from '@/lib/theme';
@@ -35,6 +36,17 @@ const OPTIONS_OVER_WELCOME = { routes: [{ name: '/welcome' }, { name: 'LoginOpti
 /** Runs `run` once the browser has painted what is on screen now. */
 function afterPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/**
+ * A signed-in start asks at once for all it will draw first: the session's status, the
+ * navigator and the home shell, side by side rather than one after another. (A failed fetch here
+ * is left to the loads that draw the screens, which report it and retry.)
+ */
+function startSignedIn(token: string): void {
+  askStatusEarly(token);
+  loadNavigator().catch(() => undefined);
+  loadHomeShell().catch(() => undefined);
 }
 
 type Phase =
@@ -74,7 +86,10 @@ export function Root() {
     let live = true;
     // A store that cannot be read counts as signed in: the welcome screen's gate then reports it.
     const signedOut = openSessionGate().then(
-      (gate) => !gate.signedIn,
+      (gate) => {
+        if (gate.signedIn) startSignedIn(gate.store.getString('token') ?? '');
+        return !gate.signedIn;
+      },
       () => false,
     );
     Promise.all([main(), signedOut]).then(
@@ -89,11 +104,13 @@ export function Root() {
     };
   }, [attempt]);
 
-  const ready = phase.kind === 'ready';
+  // undefined until ready
+  const readySignedOut = phase.kind === 'ready' ? phase.signedOut : undefined;
   useEffect(() => {
-    if (!ready) return;
+    if (readySignedOut === undefined) return;
     let live = true;
-    afterPaint(() =>
+    // Signed out, the options are painted first; signed in, only a spinner waits.
+    (readySignedOut ? afterPaint : (run: () => void) => run())(() =>
       loadNavigator().then(
         (m) => live && setNavigator(m),
         (e: unknown) => {
@@ -105,7 +122,7 @@ export function Root() {
     return () => {
       live = false;
     };
-  }, [ready, navigatorAttempt]);
+  }, [readySignedOut, navigatorAttempt]);
 
   if (phase.kind === 'failed') {
     return (

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dataManagement } from '@/api/dataManagement';
 import { asObject, decode, elementAt, readText } from '@/api/json';
 import { userManagement } from '@/api/userManagement';
 import { diag } from '@/lib/diag';
@@ -13,7 +12,7 @@ import { getDeviceId } from '@/platform/deviceId';
 import { clearSession } from '@/session/sessionFlows';
 
 import { loadWelcomePages } from './loadWelcomePages';
-import { openSessionGate } from './sessionGate';
+import { openSessionGate, statusAnswer } from './sessionGate';
 import { pageFlagsFor, type PageFlags } from './welcomePages';
 
 // The carousel brings the animation and gesture libraries, a large share of the app's code; on a
@@ -56,7 +55,7 @@ export async function checkIfLoggedIn(
       return;
     }
     const token = store.getString('token') ?? '';
-    const first = asObject(elementAt(decode(await new dataManagement().checkStatus(token))));
+    const first = asObject(elementAt(decode(await statusAnswer(token))));
     const status = readText(first, 'status');
     if (!view.live()) return;
     view.decided();

@@ -1,3 +1,4 @@
+import { dataManagement } from '@/api/dataManagement';
 import { getDeviceId } from '@/platform/deviceId';
 import { SessionStore } from '@/session/SessionStore';
 
@@ -11,4 +12,24 @@ export async function openSessionGate(readDeviceId: () => Promise<string | null>
   const deviceID = await readDeviceId();
   if (deviceID) await store.setString('deviceID', deviceID);
   return { store, deviceID, signedIn: store.getBool('isLoggedIn') === true };
+}
+
+let early: { token: string; answer: Promise<string> } | undefined;
+
+/**
+ * Asks for the session's status at once, while the code of the screens is still on its way; the
+ * gate then takes this answer (once) instead of asking again.
+ */
+export function askStatusEarly(token: string): void {
+  const answer = new dataManagement().checkStatus(token);
+  // A failure is the gate's to report, when it takes the answer.
+  answer.catch(() => undefined);
+  early = { token, answer };
+}
+
+/** The session's status for `token`: the answer asked for early, or a new request. */
+export function statusAnswer(token: string): Promise<string> {
+  const taken = early;
+  early = undefined;
+  return taken?.token === token ? taken.answer : new dataManagement().checkStatus(token);
 }
