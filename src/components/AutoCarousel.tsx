@@ -27,7 +27,7 @@ export function AutoCarousel<Item>({
   const width = measured ?? window.width;
   const card = width * 0.8;
   const ref = useRef<CarouselRef>(null);
-  const kit = useMotionKit();
+  const kit = useMotionKit({ whenIdle: true });
   // Where the kit's code comes later (the browser), the cards are drawn first as the carousel
   // would place them, and stay under it until it first moves: it then covers them exactly.
   const [covered, setCovered] = useState(() => kit === undefined);

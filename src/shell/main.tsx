@@ -49,6 +49,22 @@ function startSignedIn(token: string): void {
   loadHomeShell().catch(() => undefined);
 }
 
+/** Whether the session store holds no learner; a signed-in start begins its downloads. */
+function openGate(): Promise<boolean> {
+  // A store that cannot be read counts as signed in: the welcome screen's gate then reports it.
+  return openSessionGate().then(
+    (gate) => {
+      if (gate.signedIn) startSignedIn(gate.store.getString('token') ?? '');
+      return !gate.signedIn;
+    },
+    () => false,
+  );
+}
+
+// In the browser the gate opens as this module loads, before React's first render, so that a
+// signed-in start's downloads begin as early as they can. The first start takes it.
+let gateOpenedAtLoad = Platform.OS === 'web' ? openGate() : undefined;
+
 type Phase =
   | { kind: 'starting' }
   | { kind: 'failed'; message: string }
@@ -84,14 +100,8 @@ export function Root() {
 
   useEffect(() => {
     let live = true;
-    // A store that cannot be read counts as signed in: the welcome screen's gate then reports it.
-    const signedOut = openSessionGate().then(
-      (gate) => {
-        if (gate.signedIn) startSignedIn(gate.store.getString('token') ?? '');
-        return !gate.signedIn;
-      },
-      () => false,
-    );
+    const signedOut = gateOpenedAtLoad ?? openGate();
+    gateOpenedAtLoad = undefined;
     Promise.all([main(), signedOut]).then(
       ([, out]) => live && setPhase({ kind: 'ready', signedOut: out }),
       (e: unknown) => {

@@ -34,26 +34,29 @@ function whenIdle(run: () => void): () => void {
 }
 
 /**
- * The kit, or undefined while its chunk is being fetched (the caller draws a placeholder). The
- * fetch starts when the main thread is first idle after the caller was drawn.
+ * The kit, or undefined while its chunk is being fetched (the caller draws a placeholder). With
+ * `whenIdle` the fetch starts only when the main thread is first idle after the caller was drawn
+ * (for a part that looks the same without it until it first moves).
  */
-export function useMotionKit(): MotionKit | undefined {
+export function useMotionKit({ whenIdle: deferred = false } = {}): MotionKit | undefined {
   const [kit, setKit] = useState(loaded);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (kit) return;
     let live = true;
-    const cancel = whenIdle(() =>
+    const load = () =>
       loadMotionKit().then(
         (k) => live && setKit(k),
         // A failed fetch (a dropped connection) is tried again shortly.
         () => live && setTimeout(() => setAttempt((n) => n + 1), 2000),
-      ),
-    );
+      );
+    let cancel = () => {};
+    if (deferred) cancel = whenIdle(load);
+    else void load();
     return () => {
       live = false;
       cancel();
     };
-  }, [kit, attempt]);
+  }, [kit, attempt, deferred]);
   return kit;
 }
