@@ -17,7 +17,7 @@ const OPTIONS = 'Sign in to enter the app';
 /** Boxes of the ranking cards that the carousel itself draws (inside its items), rounded. */
 function cardBoxes(page: Page, insideCarousel: boolean) {
   return page.evaluate((inside) => {
-    const cards = [...document.querySelectorAll('[data-testid="rank-card"]')].filter(
+    const cards = Array.from(document.querySelectorAll('[data-testid="rank-card"]')).filter(
       (card) => !!card.closest('[data-testid^="__CAROUSEL_ITEM_"]') === inside,
     );
     return cards.map((card) => {
