@@ -7,9 +7,11 @@ import { Spinner } from '@/components/Spinner';
 import { diag } from '@/lib/diag';
 import { FailureNotice } from '@/components/FailureNotice';
 import { LOAD_FAILED } from '@/components/lazyScreen';
+import type { InitialState } from '@react-navigation/native';
+
 import { CRUD, GlobalVariable, type RootNavigationRef } from '@/lib/holders';
 import { LoginOptionScreen, type OptionsNavigation } from '@/screens/signin/LoginOptionScreen';
-import { askStatusEarly, openSessionGate } from '@/screens/signin/sessionGate';
+import { askStatusEarly, openSessionGate, takeEarlyRoute } from '@/screens/signin/sessionGate';
 import { storedToken } from '@/session/sessionFlows';
 import { ApiBaseUrl, CloudKind, FirebaseOptions, settingsError } from '@/lib/settings';
 import { loadHomeShell } from './loadHomeShell';
@@ -82,6 +84,8 @@ export function Root() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
   const [attempt, setAttempt] = useState(0);
   const [navigator, setNavigator] = useState<Navigator>();
+  // A signed-in start whose status answer came before the navigator opens the screen it names.
+  const [startRoute, setStartRoute] = useState<InitialState>();
   const [navigatorFailed, setNavigatorFailed] = useState(false);
   const [navigatorAttempt, setNavigatorAttempt] = useState(0);
   // Until the navigator is ready, the options' requests wait here for it.
@@ -122,7 +126,12 @@ export function Root() {
     // Signed out, the options are painted first; signed in, only a spinner waits.
     (readySignedOut ? afterPaint : (run: () => void) => run())(() =>
       loadNavigator().then(
-        (m) => live && setNavigator(m),
+        (m) => {
+          if (!live) return;
+          const route = readySignedOut ? undefined : takeEarlyRoute();
+          if (route) setStartRoute({ routes: [{ name: route }] });
+          setNavigator(m);
+        },
         (e: unknown) => {
           diag('loading failed:', e);
           if (live) setNavigatorFailed(true);
@@ -171,7 +180,7 @@ export function Root() {
         }}
       />
     ) : (
-      <MyApp />
+      <MyApp initialState={startRoute} />
     );
   }
   if (phase.kind === 'ready' && phase.signedOut) {

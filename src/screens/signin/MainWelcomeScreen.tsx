@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asObject, decode, elementAt, readText } from '@/api/json';
 import { userManagement } from '@/api/userManagement';
 import { diag } from '@/lib/diag';
 import { replaceStack, type ScreenProps } from '@/lib/navigation';
@@ -12,7 +11,7 @@ import { getDeviceId } from '@/platform/deviceId';
 import { clearSession } from '@/session/sessionFlows';
 
 import { loadWelcomePages } from './loadWelcomePages';
-import { openSessionGate, statusAnswer } from './sessionGate';
+import { activeRoute, openSessionGate, statusAnswer } from './sessionGate';
 import { pageFlagsFor, type PageFlags } from './welcomePages';
 
 // The carousel brings the animation and gesture libraries, a large share of the app's code; on a
@@ -55,12 +54,11 @@ export async function checkIfLoggedIn(
       return;
     }
     const token = store.getString('token') ?? '';
-    const first = asObject(elementAt(decode(await statusAnswer(token))));
-    const status = readText(first, 'status');
+    const route = activeRoute(await statusAnswer(token));
     if (!view.live()) return;
     view.decided();
-    if (status === 'active') {
-      replaceStack(navigation, first.profile === 'pending' ? '/editProfile' : '/home');
+    if (route) {
+      replaceStack(navigation, route);
       return;
     }
     // The session has ended: tell the server without waiting, and start afresh.
