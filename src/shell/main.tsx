@@ -63,9 +63,6 @@ function openGate(): Promise<boolean> {
   );
 }
 
-// In the browser the gate opens as this module loads, before React's first render, so that a
-// signed-in start's downloads begin as early as they can. The first start takes it.
-let gateOpenedAtLoad = Platform.OS === 'web' ? openGate() : undefined;
 
 type Phase =
   | { kind: 'starting' }
@@ -104,8 +101,7 @@ export function Root() {
 
   useEffect(() => {
     let live = true;
-    const signedOut = gateOpenedAtLoad ?? openGate();
-    gateOpenedAtLoad = undefined;
+    const signedOut = openGate();
     Promise.all([main(), signedOut]).then(
       ([, out]) => live && setPhase({ kind: 'ready', signedOut: out }),
       (e: unknown) => {
