@@ -63,7 +63,6 @@ function openGate(): Promise<boolean> {
   );
 }
 
-
 type Phase =
   | { kind: 'starting' }
   | { kind: 'failed'; message: string }
