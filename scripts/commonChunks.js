@@ -140,12 +140,28 @@ function uuidOf(hash) {
  * once (a failed fetch may be tried again).
  */
 function loaderSource(needs) {
+  // Paths share their folder: the table names files, the loader adds the folder back.
+  const paths = [...new Set(Object.entries(needs).flat(2))];
+  const first = paths[0] ?? '';
+  const folder = first.slice(0, first.lastIndexOf('/') + 1);
+  const dir = paths.every((p) => p.startsWith(folder)) ? folder : '';
+  const short = (p) => (p.startsWith(dir) ? p.slice(dir.length) : p);
+  const table = Object.fromEntries(
+    Object.entries(needs).map(([chunk, files]) => [short(chunk), files.map(short)]),
+  );
   return `
 ;(function () {
   var g = globalThis;
   var key = (g.__METRO_GLOBAL_PREFIX__ || '') + '__loadBundleAsync';
   var load = g[key];
-  var needs = ${JSON.stringify(needs)};
+  var dir = ${JSON.stringify(dir)};
+  var table = ${JSON.stringify(table)};
+  var needs = {};
+  Object.keys(table).forEach(function (chunk) {
+    needs[dir + chunk] = table[chunk].map(function (file) {
+      return dir + file;
+    });
+  });
   var loading = {};
   if (typeof load !== 'function') return;
   function once(path) {

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { dataManagement } from '@/api/dataManagement';
@@ -125,7 +133,7 @@ export function HomeScreen({ navigation }: TabProps) {
   }, [getTopCourses, getFreeCourses, getLeaderboard, getTopScorer]);
 
   // Every section that failed is asked again, whichever notice's retry was pressed.
-  const retryFailed = () => {
+  const retryFailed = useCallback(() => {
     const loads: Record<FirstLoad, () => void> = {
       topCourses: getTopCourses,
       freeCourses: getFreeCourses,
@@ -141,11 +149,55 @@ export function HomeScreen({ navigation }: TabProps) {
       dispatchWait('categoriesRetried');
       getCategories();
     }
-  };
+  }, [
+    failed,
+    wait.failed,
+    getTopCourses,
+    getFreeCourses,
+    getLeaderboard,
+    getTopScorer,
+    getCategories,
+  ]);
 
-  // A section whose first load failed gives its place to the notice and the shared retry.
-  const orNotice = (key: FirstLoad, section: ReactNode) =>
-    failed.has(key) ? <LoadFailed text={FAILURE_TEXT[key]} onRetry={retryFailed} /> : section;
+  // The sections above the popular courses, drawn again only when one of theirs changes: the
+  // popular courses' answer then draws its rows alone.
+  const header = useMemo(() => {
+    // A section whose first load failed gives its place to the notice and the shared retry.
+    const orNotice = (key: FirstLoad, section: ReactNode) =>
+      failed.has(key) ? <LoadFailed text={FAILURE_TEXT[key]} onRetry={retryFailed} /> : section;
+    return (
+      <>
+        <Text style={styles.greeting}>Hi, what would you learn today ?</Text>
+        {lists.categories !== undefined ? (
+          _categories(lists.categories, window.width, navigation)
+        ) : wait.failed ? (
+          <LoadFailed text="Could not load the categories." onRetry={retryFailed} />
+        ) : (
+          <Spinner />
+        )}
+        {orNotice('freeCourses', _freeCourses(lists.freeCourses, window, navigation))}
+        {orNotice(
+          'leaderboard',
+          <Ranking title="Top Contributers" entries={lists.leaderboard} withScore />,
+        )}
+        {orNotice(
+          'topScorers',
+          <Ranking title="Top Scorers" entries={lists.topScorers} withScore={false} />,
+        )}
+        <SectionHeading title="Popular Courses" />
+      </>
+    );
+  }, [
+    lists.categories,
+    lists.freeCourses,
+    lists.leaderboard,
+    lists.topScorers,
+    failed,
+    wait.failed,
+    retryFailed,
+    window,
+    navigation,
+  ]);
 
   return (
     <ScreenFrame
@@ -165,29 +217,10 @@ export function HomeScreen({ navigation }: TabProps) {
         renderItem={_topCoursez}
         keyExtractor={indexKey}
         initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
         contentContainerStyle={styles.content}
-        ListHeaderComponent={
-          <>
-            <Text style={styles.greeting}>Hi, what would you learn today ?</Text>
-            {lists.categories !== undefined ? (
-              _categories(lists.categories, window.width, navigation)
-            ) : wait.failed ? (
-              <LoadFailed text="Could not load the categories." onRetry={retryFailed} />
-            ) : (
-              <Spinner />
-            )}
-            {orNotice('freeCourses', _freeCourses(lists.freeCourses, window, navigation))}
-            {orNotice(
-              'leaderboard',
-              <Ranking title="Top Contributers" entries={lists.leaderboard} withScore />,
-            )}
-            {orNotice(
-              'topScorers',
-              <Ranking title="Top Scorers" entries={lists.topScorers} withScore={false} />,
-            )}
-            <SectionHeading title="Popular Courses" />
-          </>
-        }
+        ListHeaderComponent={header}
         ListEmptyComponent={
           lists.topCourses !== undefined ? null : failed.has('topCourses') ? (
             <LoadFailed text={FAILURE_TEXT.topCourses} onRetry={retryFailed} />
@@ -228,6 +261,10 @@ const indexKey = (_: Json, index: number) => String(index);
 
 // The popular rows a phone's screen can show below the sections; the rest follow as it scrolls.
 const INITIAL_ROWS = 8;
+// The rows beyond follow in small batches, each a short task, so that the tab answers a tap at
+// once; 3 screens' worth above and below the one in view are kept drawn.
+const ROWS_PER_BATCH = 4;
+const WINDOW_SCREENS = 7;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
