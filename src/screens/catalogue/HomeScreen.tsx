@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -53,7 +54,12 @@ export function HomeScreen({ navigation }: TabProps) {
   const window = useWindowDimensions();
 
   const store = useCallback((key: ListKey, value: Json[]) => {
-    if (live.current) setLists((old) => ({ ...old, [key]: value }));
+    if (!live.current) return;
+    const update = () => setLists((old) => ({ ...old, [key]: value }));
+    // The popular courses fill the screen below the fold of sections: their rows come first, and
+    // the sections' own answers are drawn in the gaps between frames (a transition).
+    if (key === 'topCourses') update();
+    else startTransition(update);
   }, []);
 
   const markFailed = useCallback((key: FirstLoad, e: unknown) => {
