@@ -1,5 +1,10 @@
-// Metro's settings: Expo's defaults, with two changes for the web app's start-up.
+// Metro's settings: Expo's defaults, with changes for the web app's start-up.
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { join } = require('node:path');
+
+const { splitCommonChunk } = require('./scripts/commonChunks');
+const { cutGlyphMaps } = require('./scripts/usedGlyphs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -9,52 +14,20 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-/**
- * Expo's web export moves every module that two lazily loaded chunks share into one common chunk
- * and loads it with the page, although nothing in it runs before a lazy chunk does. This takes
- * it off the page: it becomes a lazy chunk itself, and the first lazy load fetches it beside the
- * chunk asked for. A chunk only defines its modules; they run once the load has finished, so the
- * order in which the two arrive does not matter.
- */
-function commonChunkLoadedLazily(assets) {
-  const isJs = (a) => a.type === 'js';
-  const common = assets.find((a) => isJs(a) && /(^|\/)__common-[^/]*\.js$/.test(a.filename));
-  const entry = assets.find((a) => isJs(a) && a.metadata.requires?.includes(common?.filename));
-  if (!common || !entry) return assets;
-  common.metadata.isAsync = true;
-  entry.metadata.requires = entry.metadata.requires.filter((f) => f !== common.filename);
-  entry.source += `
-;(function () {
-  var g = globalThis;
-  var key = (g.__METRO_GLOBAL_PREFIX__ || '') + '__loadBundleAsync';
-  var load = g[key];
-  var common;
-  if (typeof load !== 'function') return;
-  g[key] = function (path) {
-    common = common || load(${JSON.stringify(`/${common.filename}`)}).catch(function (e) {
-      common = undefined;
-      throw e;
-    });
-    return Promise.all([common, load(path)]).then(function () {});
-  };
-})();
-`;
-  // The entry now names the common chunk, whose name changes with its content: so must the
-  // entry's, or a browser holding the old entry would ask for a common chunk that is gone.
-  const renamed = entry.filename.replace(
-    /\.js$/,
-    `-${/__common-(\w{8})/.exec(common.filename)[1]}.js`,
-  );
-  const baseName = (file) => file.slice(file.lastIndexOf('/') + 1);
-  entry.source = entry.source
-    .split(`${baseName(entry.filename)}.map`)
-    .join(`${baseName(renamed)}.map`);
-  for (const asset of assets) {
-    if (asset.filename === `${entry.filename}.map`) asset.filename = `${renamed}.map`;
-  }
-  entry.filename = renamed;
-  return assets;
-}
+// In the browser the icon fonts' glyph maps are cut to the icons the app names (the phone bundles
+// are left as they are).
+const cutMaps = cutGlyphMaps(__dirname, join(__dirname, 'node_modules', '.cache', 'quilta-glyphs'));
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const cut =
+    platform === 'web' && resolved.type === 'sourceFile' && cutMaps.get(resolved.filePath);
+  return cut ? { type: 'sourceFile', filePath: cut } : resolved;
+};
+
+// The chunks a signed-in start draws the home shell with: what they need of the modules that
+// lazily loaded chunks share is fetched together with them; the rest waits for its own chunks.
+const STARTUP_CHUNKS = /^(MyApp|homePageBottomNavigationBar)-/;
 
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(
@@ -65,7 +38,7 @@ config.serializer.customSerializer = Object.assign(
     const files =
       typeof output === 'string' && output.startsWith('{') ? JSON.parse(output) : output;
     if (!Array.isArray(files?.artifacts)) return output;
-    commonChunkLoadedLazily(files.artifacts);
+    splitCommonChunk(files.artifacts, { startup: STARTUP_CHUNKS });
     return typeof output === 'string' ? JSON.stringify(files) : files;
   },
   { __originalSerializer: expoSerializer.__originalSerializer },

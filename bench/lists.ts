@@ -28,7 +28,7 @@ const COURSE = 'React Native from Zero';
 const SECTIONS = 100;
 const LESSONS = 20;
 const POPULAR = 500;
-const GOAL_MS = 100;
+const GOAL_MS = 50;
 const QUIET_MS = 1000;
 
 type Record_ = Record<string, unknown>;
@@ -211,8 +211,8 @@ async function main() {
     report(`home tab with ${POPULAR} popular courses, answered amid the tab's start`, homeAtOnce);
     report(`home tab with ${POPULAR} popular courses, answered on a settled tab`, homeSettled);
     console.log(
-      `  goals: lesson list every section open interactive <= ${GOAL_MS} ms; ` +
-        `home tab paint <= ${GOAL_MS} ms`,
+      `  goals: lesson list every section open drawn and interactive <= ${GOAL_MS} ms; ` +
+        `home tab paint <= ${GOAL_MS} ms, also when answered amid the tab's start`,
     );
   } finally {
     await j.close();

@@ -8,6 +8,12 @@
 // JavaScript that had arrived by then (decoded and transferred bytes of every script response
 // that ended before that frame). It prints min / median / max, the ratios of the
 // medians app / minimal, and the packages that make up the app's JavaScript before that paint.
+//
+// A second table does the same for a returning learner's start: a sandbox on BENCH_PORT + 2
+// answers one real sign-in in the app (its API answers are recorded, the storage it leaves is
+// kept), then each signed-in load starts in a fresh context holding that storage, with the
+// recorded answers given at once, and is timed to the paint of the home tab's greeting. The
+// minimal app is loaded alternately with it in the same way (its storage makes no difference).
 // It asserts nothing: the figures are for the reader.
 import { spawnSync } from 'node:child_process';
 import {
@@ -25,16 +31,21 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
+import { DEMO_PASSWORD } from '../e2e/harness';
+import { signIn } from '../e2e/steps';
+import { startSandbox } from '../sandbox/server';
 import { median } from './figures';
 
 const root = resolve(import.meta.dirname, '..');
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 15;
 const basePort = Number(process.env.BENCH_PORT) || 8590;
 const APP_TEXT = 'Sign in to enter the app';
+const GREETING = 'Hi, what would you learn today ?';
 const MINIMAL_TEXT = 'Hello from a minimal app';
-const GOAL = { time: 1.5, js: 2.0 };
+const GOAL = { time: 1.25, js: 1.5 };
+const SIGNED_IN_GOAL = { time: 2.0, js: 2.5 };
 
 const MINIMAL_FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'bench-minimal', private: true, main: 'index.js' }),
@@ -107,7 +118,23 @@ interface Sample {
   rawBytes: number;
   wireBytes: number;
   scripts: string[];
+  /** Requests of any kind that had ended by the paint (the document's included). */
+  requests: number;
+  /** The main thread's script time until just after the paint (CDP's ScriptDuration). */
+  scriptMs: number;
 }
+
+/** A signed-in learner's storage and the API answers of the sign-in, by method and address. */
+interface SignedIn {
+  storage: Awaited<ReturnType<BrowserContext['storageState']>>;
+  answers: Map<string, { status: number; headers: Record<string, string>; body: Buffer }>;
+}
+
+const API = /\/Api\//;
+const answerKey = (method: string, url: string) => {
+  const u = new URL(url);
+  return `${method} ${u.pathname}${u.search}`;
+};
 
 // Runs before the page's own scripts. As soon as the wanted text is in the page (a mutation
 // callback runs before the next frame), it waits for the next animation frame: the frame that
@@ -127,19 +154,41 @@ function watchFirstText(wanted: string) {
   });
 }
 
-/** One first start: a fresh context with a phone's viewport, navigation, the paint of `text`. */
-async function measure(browser: Browser, url: string, text: string): Promise<Sample> {
+/**
+ * One first start: a fresh context with a phone's viewport (holding `signedIn`'s storage, its API
+ * answers given at once), navigation, the paint of `text`.
+ */
+async function measure(
+  browser: Browser,
+  url: string,
+  text: string,
+  signedIn?: SignedIn,
+): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
+    storageState: signedIn?.storage,
   });
+  if (signedIn) {
+    await context.route(API, async (route) => {
+      const req = route.request();
+      const answer = signedIn.answers.get(answerKey(req.method(), req.url()));
+      if (answer) await route.fulfill(answer);
+      else {
+        console.log(`  (no recorded answer for ${answerKey(req.method(), req.url())})`);
+        await route.abort();
+      }
+    });
+  }
   await context.addInitScript(watchFirstText, text);
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(async (wanted) => {
+    const sample = await page.evaluate(async (wanted) => {
       const w = window as unknown as { __firstTextPaint: Promise<number> };
       const at = await Promise.race([
         w.__firstTextPaint,
@@ -147,17 +196,59 @@ async function measure(browser: Browser, url: string, text: string): Promise<Sam
           setTimeout(() => fail(new Error(`"${wanted}" was not painted within 30 s`)), 30_000),
         ),
       ]);
-      const scripts = performance
+      const ended = performance
         .getEntriesByType('resource')
         .map((e) => e as PerformanceResourceTiming)
-        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= at);
+        .filter((e) => e.responseEnd <= at);
+      const scripts = ended.filter((e) => e.initiatorType === 'script');
       return {
         ms: at,
         rawBytes: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),
         wireBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
         scripts: scripts.map((e) => new URL(e.name).pathname),
+        requests: ended.length + 1,
       };
     }, text);
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const script = metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+    return { ...sample, scriptMs: script * 1000 };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Signs asha in once through the app's screens, its API requests answered by the sandbox at
+ * `apiOrigin` and recorded, and keeps the storage that sign-in leaves once the home tab's lists
+ * are drawn.
+ */
+async function firstSignIn(browser: Browser, url: string, apiOrigin: string): Promise<SignedIn> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const answers: SignedIn['answers'] = new Map();
+  await context.route(API, async (route) => {
+    const req = route.request();
+    const response = await route.fetch({
+      url: new URL(new URL(req.url()).pathname + new URL(req.url()).search, apiOrigin).href,
+    });
+    const body = await response.body();
+    const answer = { status: response.status(), headers: response.headers(), body };
+    answers.set(answerKey(req.method(), req.url()), answer);
+    await route.fulfill(answer);
+  });
+  try {
+    const page = await context.newPage();
+    await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, url);
+    await page.getByText(GREETING).waitFor();
+    await page.getByText('Top Contributers').first().waitFor({ timeout: 20_000 });
+    // The home tab's loads after its first paint (pictures, rankings) have time to finish.
+    await page.waitForTimeout(2000);
+    // The sign-in's answers would log in again: only what a reload asks for is kept, so a
+    // second, unmeasured reload records it afresh.
+    answers.clear();
+    await page.goto(url);
+    await page.getByText(GREETING).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(2000);
+    return { storage: await context.storageState(), answers };
   } finally {
     await context.close();
   }
@@ -233,12 +324,64 @@ function largestPackages(dir: string, scripts: string[], top = 20): string[] {
     .map(([name, n]) => `${(n / 1024).toFixed(1).padStart(7)} KB  ${name}`);
 }
 
+const spread = (xs: number[], unit: string, digits = 0) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const f = (x: number) => x.toFixed(digits);
+  return `${f(median(s))} ${unit} (min ${f(s[0])}, max ${f(s[s.length - 1])})`;
+};
+
+/** Prints one table: each app's figures, the ratios of the medians, the app's packages. */
+function report(
+  title: string,
+  samples: { app: Sample[]; minimal: Sample[] },
+  goal: { time: number; js: number },
+  appOut: string,
+) {
+  const kb = (list: Sample[], key: 'rawBytes' | 'wireBytes') => list.map((s) => s[key] / 1024);
+  console.log(`\n${title}`);
+  for (const [name, list] of Object.entries(samples)) {
+    console.log(
+      `  ${name.padEnd(8)} first text ${spread(
+        list.map((s) => s.ms),
+        'ms',
+      )}`,
+    );
+    console.log(
+      `  ${''.padEnd(8)} JS before it ${spread(kb(list, 'rawBytes'), 'KB')}, ` +
+        `gzip ${spread(kb(list, 'wireBytes'), 'KB')}`,
+    );
+    console.log(
+      `  ${''.padEnd(8)} requests before it ${spread(
+        list.map((s) => s.requests),
+        '',
+      )}, script time ${spread(
+        list.map((s) => s.scriptMs),
+        'ms',
+      )}`,
+    );
+  }
+  const ratio = (key: 'ms' | 'rawBytes' | 'wireBytes' | 'scriptMs') =>
+    median(samples.app.map((s) => s[key])) / median(samples.minimal.map((s) => s[key]));
+  console.log(
+    `  ratio    time ${ratio('ms').toFixed(2)}x (goal <= ${goal.time}x), ` +
+      `JS ${ratio('rawBytes').toFixed(2)}x (goal <= ${goal.js}x), ` +
+      `gzip ${ratio('wireBytes').toFixed(2)}x, script time ${ratio('scriptMs').toFixed(2)}x`,
+  );
+  console.log(`  app runs (ms): ${samples.app.map((s) => s.ms.toFixed(0)).join(' ')}`);
+  console.log(`  minimal runs (ms): ${samples.minimal.map((s) => s.ms.toFixed(0)).join(' ')}`);
+  const last = samples.app[samples.app.length - 1];
+  console.log(`  app scripts before the text: ${last.scripts.join(', ')}`);
+  console.log('  largest packages in them (generated bytes, from the source maps):');
+  for (const line of largestPackages(appOut, last.scripts)) console.log(`    ${line}`);
+}
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'bench-startup-'));
   const appOut = join(work, 'app');
   const minimalDir = join(work, 'minimal');
   const minimalOut = join(work, 'minimal-dist');
   const servers: Server[] = [];
+  const closers: (() => Promise<void>)[] = [];
   let browser: Browser | undefined;
   try {
     console.log('exporting the app ...');
@@ -255,53 +398,53 @@ async function main() {
     servers.push(app.server);
     const minimal = await serve(minimalOut, basePort + 1);
     servers.push(minimal.server);
+    const sandboxData = join(work, 'sandbox');
+    const sandbox = await startSandbox({
+      port: basePort + 2,
+      dataDir: sandboxData,
+      password: DEMO_PASSWORD,
+      quiet: true,
+    });
+    closers.push(() => sandbox.close());
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
     });
+    const b = browser;
     // One unmeasured load each warms the disk cache and the browser itself.
-    await measure(browser, app.url, APP_TEXT);
-    await measure(browser, minimal.url, MINIMAL_TEXT);
-    const samples = { app: [] as Sample[], minimal: [] as Sample[] };
+    await measure(b, app.url, APP_TEXT);
+    await measure(b, minimal.url, MINIMAL_TEXT);
+    const signedOut = { app: [] as Sample[], minimal: [] as Sample[] };
     for (let i = 0; i < runs; i++) {
-      samples.app.push(await measure(browser, app.url, APP_TEXT));
-      samples.minimal.push(await measure(browser, minimal.url, MINIMAL_TEXT));
+      signedOut.app.push(await measure(b, app.url, APP_TEXT));
+      signedOut.minimal.push(await measure(b, minimal.url, MINIMAL_TEXT));
+    }
+    const learner = await firstSignIn(b, app.url, sandbox.url);
+    await measure(b, app.url, GREETING, learner);
+    const signedIn = { app: [] as Sample[], minimal: [] as Sample[] };
+    for (let i = 0; i < runs; i++) {
+      signedIn.app.push(await measure(b, app.url, GREETING, learner));
+      signedIn.minimal.push(await measure(b, minimal.url, MINIMAL_TEXT, learner));
     }
 
-    const spread = (xs: number[], unit: string, digits = 0) => {
-      const s = [...xs].sort((a, b) => a - b);
-      const f = (x: number) => x.toFixed(digits);
-      return `${f(median(s))} ${unit} (min ${f(s[0])}, max ${f(s[s.length - 1])})`;
-    };
-    const kb = (list: Sample[], key: 'rawBytes' | 'wireBytes') => list.map((s) => s[key] / 1024);
-    console.log(`\n${runs} alternating first starts each (fresh context, phone viewport, gzip):`);
-    for (const [name, list] of Object.entries(samples)) {
-      console.log(
-        `  ${name.padEnd(8)} first text ${spread(
-          list.map((s) => s.ms),
-          'ms',
-        )}`,
-      );
-      console.log(
-        `  ${''.padEnd(8)} JS before it ${spread(kb(list, 'rawBytes'), 'KB')}, ` +
-          `gzip ${spread(kb(list, 'wireBytes'), 'KB')}`,
-      );
-    }
-    const ratio = (key: 'ms' | 'rawBytes') =>
-      median(samples.app.map((s) => s[key])) / median(samples.minimal.map((s) => s[key]));
-    console.log(
-      `  ratio    time ${ratio('ms').toFixed(2)}x (goal <= ${GOAL.time}x), ` +
-        `JS ${ratio('rawBytes').toFixed(2)}x (goal <= ${GOAL.js}x)`,
+    report(
+      `${runs} alternating first starts each, signed out (fresh context, phone viewport, gzip), ` +
+        `to "${APP_TEXT}":`,
+      signedOut,
+      GOAL,
+      appOut,
     );
-    console.log(`  app runs (ms): ${samples.app.map((s) => s.ms.toFixed(0)).join(' ')}`);
-    console.log(`  minimal runs (ms): ${samples.minimal.map((s) => s.ms.toFixed(0)).join(' ')}`);
-    const last = samples.app[samples.app.length - 1];
-    console.log(`\napp scripts before the first text: ${last.scripts.join(', ')}`);
-    console.log('largest packages in them (generated bytes, from the source maps):');
-    for (const line of largestPackages(appOut, last.scripts)) console.log(`  ${line}`);
+    report(
+      `${runs} alternating starts each, signed in (fresh context with the storage of a sign-in, ` +
+        `API answered at once), to "${GREETING}":`,
+      signedIn,
+      SIGNED_IN_GOAL,
+      appOut,
+    );
   } finally {
     await browser?.close();
     for (const s of servers) s.close();
+    for (const close of closers) await close();
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -83,6 +83,7 @@ function sourceFingerprint(): string {
     'assets',
     'app.config.ts',
     'metro.config.js',
+    'scripts',
     'index.ts',
     'package.json',
     'package-lock.json',

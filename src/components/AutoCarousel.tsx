@@ -27,13 +27,17 @@ export function AutoCarousel<Item>({
   const width = measured ?? window.width;
   const card = width * 0.8;
   const ref = useRef<CarouselRef>(null);
-  const kit = useMotionKit();
+  const kit = useMotionKit({ whenIdle: true });
+  // Where the kit's code comes later (the browser), the cards are drawn first as the carousel
+  // would place them, and stay under it until it first moves: it then covers them exactly.
+  const [covered, setCovered] = useState(() => kit === undefined);
 
   useEffect(() => {
     if (data.length < 2) return;
     const timer = setInterval(() => {
       const carousel = ref.current;
       if (!carousel) return;
+      setCovered(false);
       if (carousel.getCurrentIndex() >= data.length - 1)
         carousel.scrollTo({ index: 0, animated: true });
       else carousel.next();
@@ -43,12 +47,30 @@ export function AutoCarousel<Item>({
 
   const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
 
-  if (!kit) return <View style={[styles.frame, { height }]} />;
+  const still = covered && width > 0 && (
+    <StillCards
+      data={data}
+      width={width}
+      height={height}
+      card={card}
+      renderItem={renderItem}
+      under={kit !== undefined}
+    />
+  );
+  if (!kit) {
+    return (
+      <View style={[styles.frame, { height }]} onLayout={onLayout}>
+        {still}
+      </View>
+    );
+  }
   const { Carousel, Easing, Extrapolation, interpolate } = kit;
   return (
     <View style={[styles.frame, { height }]} onLayout={onLayout}>
+      {still}
       {width > 0 && (
         <Carousel
+          onScrollStart={() => setCovered(false)}
           ref={ref}
           data={data}
           loop={false}
@@ -75,6 +97,60 @@ export function AutoCarousel<Item>({
   );
 }
 
+/** The scale of the card at `progress` (0 the current one, ±1 its neighbours). */
+function scaleAt(progress: number): number {
+  return Math.abs(progress) >= 1 ? 0.85 : 1 - 0.15 * Math.abs(progress);
+}
+
+/**
+ * The first card centred and the next one beside it, as the carousel draws them before it moves
+ * (the same sizes, transforms and stacking), without its code. `under`: the carousel is drawn
+ * over them now, so they are hidden from screen readers and taps.
+ */
+function StillCards<Item>({
+  data,
+  width,
+  height,
+  card,
+  renderItem,
+  under,
+}: {
+  data: Item[];
+  width: number;
+  height: number;
+  card: number;
+  renderItem: (item: Item, index: number) => ReactElement;
+  under: boolean;
+}) {
+  return (
+    <View
+      style={[styles.still, { width, height }]}
+      pointerEvents={under ? 'none' : 'box-none'}
+      aria-hidden={under || undefined}
+    >
+      {data.slice(0, 2).map((item, index) => (
+        <View
+          key={index}
+          aria-hidden={index > 0 || undefined}
+          style={{
+            position: 'absolute',
+            width: card,
+            height,
+            transform: [
+              { translateX: index * card + (width - card) / 2 },
+              { scale: scaleAt(index) },
+            ],
+            zIndex: index === 0 ? 1 : 0,
+          }}
+        >
+          {renderItem(item, index)}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   frame: { alignItems: 'center', overflow: 'hidden' },
+  still: { position: 'absolute', top: 0, overflow: 'hidden', flexDirection: 'row' },
 });

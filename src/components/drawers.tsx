@@ -3,6 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// In the browser the drawer is a few kilobytes that slide with a CSS transition; only on a phone
+// does it bring the gesture and animation libraries, which are in the app's bundle there anyway.
+import { Drawer } from 'react-native-drawer-layout';
 
 import { diag } from '@/lib/diag';
 import type { RootStackParamList } from '@/lib/routes';
@@ -12,9 +15,7 @@ import { SessionStore } from '@/session/SessionStore';
 import { logout } from '@/session/logout';
 
 import { IconButton } from './IconButton';
-import { useMotionKit } from './motion/useMotionKit';
 import { NetworkPicture } from './NetworkPicture';
-import { Spinner } from './Spinner';
 import { showToast } from './toast';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -165,10 +166,6 @@ const EnclosingDrawer = createContext<(() => void) | undefined>(undefined);
 
 function OwnDrawer({ children }: { children: DrawerChildren }) {
   const [open, setOpen] = useState(false);
-  const kit = useMotionKit();
-  // The screen is drawn only inside the drawer, so that it is created once.
-  if (!kit) return <Spinner />;
-  const { Drawer } = kit;
   const openDrawer = () => setOpen(true);
   return (
     <Drawer

@@ -73,18 +73,49 @@ class LoadBoundary extends Component<
   }
 }
 
+/** A code loader that fetches once and, once fetched, holds the module as `loaded`. */
+export interface Preloadable<Module> {
+  (): Promise<Module>;
+  loaded?: Module;
+}
+
+/**
+ * Makes `load` a loader to start early (a start-up that knows what it will draw): its lazy
+ * component then draws at once when the code is there, instead of suspending for a moment, which
+ * React stretches to about 300 ms before it shows the content. A failed fetch may be tried again.
+ */
+export function preloadable<Module>(load: () => Promise<Module>): Preloadable<Module> {
+  let pending: Promise<Module> | undefined;
+  const run: Preloadable<Module> = () =>
+    (pending ??= load().then(
+      (m) => (run.loaded = m),
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
+  return run;
+}
+
 /**
  * A component whose code is fetched when it is first drawn (a separate chunk on the web), with
  * `fallback` meanwhile. A failed download shows a message and a retry; the retry fetches again.
  */
 export function lazyWithRetry(
-  load: () => Promise<{ default: AnyScreen }>,
+  load: (() => Promise<{ default: AnyScreen }>) | Preloadable<{ default: AnyScreen }>,
   fallback: ReactNode,
 ): AnyScreen {
-  const fetchCode = () =>
-    load().catch((e: unknown) => {
+  const fetchCode = (): Promise<{ default: AnyScreen }> => {
+    const loaded = 'loaded' in load ? load.loaded : undefined;
+    // A thenable that calls back at once: React then draws the component without suspending.
+    if (loaded) {
+      const ready = { then: (done: (m: typeof loaded) => void) => done(loaded) };
+      return ready as unknown as Promise<{ default: AnyScreen }>;
+    }
+    return load().catch((e: unknown) => {
       throw new CodeNotLoaded(e);
     });
+  };
   // A lazy component keeps its failure, so a retry needs a fresh one.
   let Lazy = lazy(fetchCode);
   function LazyWithRetry(props: object) {
@@ -106,6 +137,8 @@ export function lazyWithRetry(
 }
 
 /** A screen whose code is fetched when it is first shown, with the spinner meanwhile. */
-export function lazyScreen(load: () => Promise<{ default: AnyScreen }>): AnyScreen {
+export function lazyScreen(
+  load: (() => Promise<{ default: AnyScreen }>) | Preloadable<{ default: AnyScreen }>,
+): AnyScreen {
   return lazyWithRetry(load, <Spinner />);
 }

@@ -22,6 +22,7 @@ jest.mock('@/api/userManagement', () =>
 // Its module is loaded with the file, so that compiling every screen counts against no test.
 let mockLoadNavigator: () => Promise<unknown>;
 jest.mock('./loadNavigator', () => ({ loadNavigator: () => mockLoadNavigator() }));
+jest.mock('./loadHomeShell', () => ({ loadHomeShell: () => Promise.resolve({}) }));
 // The screens the navigator fetches on demand are stand-ins that show their route's name, so the
 // tests see which screen was drawn rather than a failed download.
 jest.mock('@/components/lazyScreen', () => {

@@ -7,11 +7,14 @@ import { Spinner } from '@/components/Spinner';
 import { diag } from '@/lib/diag';
 import { FailureNotice } from '@/components/FailureNotice';
 import { LOAD_FAILED } from '@/components/lazyScreen';
+import type { InitialState } from '@react-navigation/native';
+
 import { CRUD, GlobalVariable, type RootNavigationRef } from '@/lib/holders';
 import { LoginOptionScreen, type OptionsNavigation } from '@/screens/signin/LoginOptionScreen';
-import { openSessionGate } from '@/screens/signin/sessionGate';
+import { askStatusEarly, openSessionGate, takeEarlyRoute } from '@/screens/signin/sessionGate';
 import { storedToken } from '@/session/sessionFlows';
 import { ApiBaseUrl, CloudKind, FirebaseOptions, settingsError } from '@/lib/settings';
+import { loadHomeShell } from './loadHomeShell';
 import { loadNavigator, type Navigator } from './loadNavigator';
 import { CLOUD_APP_NAME, cloudOptions } from './startup';
 import { colors } from '@/lib/theme';
@@ -37,6 +40,29 @@ function afterPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
 
+/**
+ * A signed-in start asks at once for all it will draw first: the session's status, the
+ * navigator and the home shell, side by side rather than one after another. (A failed fetch here
+ * is left to the loads that draw the screens, which report it and retry.)
+ */
+function startSignedIn(token: string): void {
+  askStatusEarly(token);
+  loadNavigator().catch(() => undefined);
+  loadHomeShell().catch(() => undefined);
+}
+
+/** Whether the session store holds no learner; a signed-in start begins its downloads. */
+function openGate(): Promise<boolean> {
+  // A store that cannot be read counts as signed in: the welcome screen's gate then reports it.
+  return openSessionGate().then(
+    (gate) => {
+      if (gate.signedIn) startSignedIn(gate.store.getString('token') ?? '');
+      return !gate.signedIn;
+    },
+    () => false,
+  );
+}
+
 type Phase =
   | { kind: 'starting' }
   | { kind: 'failed'; message: string }
@@ -54,6 +80,8 @@ export function Root() {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
   const [attempt, setAttempt] = useState(0);
   const [navigator, setNavigator] = useState<Navigator>();
+  // A signed-in start whose status answer came before the navigator opens the screen it names.
+  const [startRoute, setStartRoute] = useState<InitialState>();
   const [navigatorFailed, setNavigatorFailed] = useState(false);
   const [navigatorAttempt, setNavigatorAttempt] = useState(0);
   // Until the navigator is ready, the options' requests wait here for it.
@@ -72,11 +100,7 @@ export function Root() {
 
   useEffect(() => {
     let live = true;
-    // A store that cannot be read counts as signed in: the welcome screen's gate then reports it.
-    const signedOut = openSessionGate().then(
-      (gate) => !gate.signedIn,
-      () => false,
-    );
+    const signedOut = openGate();
     Promise.all([main(), signedOut]).then(
       ([, out]) => live && setPhase({ kind: 'ready', signedOut: out }),
       (e: unknown) => {
@@ -89,13 +113,20 @@ export function Root() {
     };
   }, [attempt]);
 
-  const ready = phase.kind === 'ready';
+  // undefined until ready
+  const readySignedOut = phase.kind === 'ready' ? phase.signedOut : undefined;
   useEffect(() => {
-    if (!ready) return;
+    if (readySignedOut === undefined) return;
     let live = true;
-    afterPaint(() =>
+    // Signed out, the options are painted first; signed in, only a spinner waits.
+    (readySignedOut ? afterPaint : (run: () => void) => run())(() =>
       loadNavigator().then(
-        (m) => live && setNavigator(m),
+        (m) => {
+          if (!live) return;
+          const route = readySignedOut ? undefined : takeEarlyRoute();
+          if (route) setStartRoute({ routes: [{ name: route }] });
+          setNavigator(m);
+        },
         (e: unknown) => {
           diag('loading failed:', e);
           if (live) setNavigatorFailed(true);
@@ -105,7 +136,7 @@ export function Root() {
     return () => {
       live = false;
     };
-  }, [ready, navigatorAttempt]);
+  }, [readySignedOut, navigatorAttempt]);
 
   if (phase.kind === 'failed') {
     return (
@@ -144,7 +175,7 @@ export function Root() {
         }}
       />
     ) : (
-      <MyApp />
+      <MyApp initialState={startRoute} />
     );
   }
   if (phase.kind === 'ready' && phase.signedOut) {

@@ -8,9 +8,11 @@ import { supportScreens } from '@/screens/support/screens';
 import type { RootStackParamList } from '@/lib/routes';
 import { lazyScreen, type ScreenTable } from '@/components/lazyScreen';
 
+import { loadHomeShell } from './loadHomeShell';
+
 // The home shell and a tab pushed on its own bring screens of several subsystems together.
 const shellScreens: ScreenTable<Pick<RootStackParamList, '/home' | 'profileScreen'>> = {
-  '/home': { component: lazyScreen(() => import('./homePageBottomNavigationBar')) },
+  '/home': { component: lazyScreen(loadHomeShell) },
   profileScreen: {
     component: lazyScreen(() => import('./homeTabs').then((m) => ({ default: m.tabAsScreen(4) }))),
   },

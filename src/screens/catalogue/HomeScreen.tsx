@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { asArray, decode, type Json } from '@/api/json';
@@ -44,7 +53,12 @@ export function HomeScreen({ navigation }: TabProps) {
   const window = useWindowDimensions();
 
   const store = useCallback((key: ListKey, value: Json[]) => {
-    if (live.current) setLists((old) => ({ ...old, [key]: value }));
+    if (!live.current) return;
+    const update = () => setLists((old) => ({ ...old, [key]: value }));
+    // The popular courses fill the screen below the fold of sections: their rows come first, and
+    // the sections' own answers are drawn in the gaps between frames (a transition).
+    if (key === 'topCourses') update();
+    else startTransition(update);
   }, []);
 
   const markFailed = useCallback((key: FirstLoad, e: unknown) => {
@@ -124,7 +138,7 @@ export function HomeScreen({ navigation }: TabProps) {
   }, [getTopCourses, getFreeCourses, getLeaderboard, getTopScorer]);
 
   // Every section that failed is asked again, whichever notice's retry was pressed.
-  const retryFailed = () => {
+  const retryFailed = useCallback(() => {
     const loads: Record<FirstLoad, () => void> = {
       topCourses: getTopCourses,
       freeCourses: getFreeCourses,
@@ -140,11 +154,55 @@ export function HomeScreen({ navigation }: TabProps) {
       dispatchWait('categoriesRetried');
       getCategories();
     }
-  };
+  }, [
+    failed,
+    wait.failed,
+    getTopCourses,
+    getFreeCourses,
+    getLeaderboard,
+    getTopScorer,
+    getCategories,
+  ]);
 
-  // A section whose first load failed gives its place to the notice and the shared retry.
-  const orNotice = (key: FirstLoad, section: ReactNode) =>
-    failed.has(key) ? <LoadFailed text={FAILURE_TEXT[key]} onRetry={retryFailed} /> : section;
+  // The sections above the popular courses, drawn again only when one of theirs changes: the
+  // popular courses' answer then draws its rows alone.
+  const header = useMemo(() => {
+    // A section whose first load failed gives its place to the notice and the shared retry.
+    const orNotice = (key: FirstLoad, section: ReactNode) =>
+      failed.has(key) ? <LoadFailed text={FAILURE_TEXT[key]} onRetry={retryFailed} /> : section;
+    return (
+      <>
+        <Text style={styles.greeting}>Hi, what would you learn today ?</Text>
+        {lists.categories !== undefined ? (
+          _categories(lists.categories, window.width, navigation)
+        ) : wait.failed ? (
+          <LoadFailed text="Could not load the categories." onRetry={retryFailed} />
+        ) : (
+          <Spinner />
+        )}
+        {orNotice('freeCourses', _freeCourses(lists.freeCourses, window, navigation))}
+        {orNotice(
+          'leaderboard',
+          <Ranking title="Top Contributers" entries={lists.leaderboard} withScore />,
+        )}
+        {orNotice(
+          'topScorers',
+          <Ranking title="Top Scorers" entries={lists.topScorers} withScore={false} />,
+        )}
+        <SectionHeading title="Popular Courses" />
+      </>
+    );
+  }, [
+    lists.categories,
+    lists.freeCourses,
+    lists.leaderboard,
+    lists.topScorers,
+    failed,
+    wait.failed,
+    retryFailed,
+    window,
+    navigation,
+  ]);
 
   return (
     <ScreenFrame
@@ -164,29 +222,10 @@ export function HomeScreen({ navigation }: TabProps) {
         renderItem={_topCoursez}
         keyExtractor={indexKey}
         initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
         contentContainerStyle={styles.content}
-        ListHeaderComponent={
-          <>
-            <Text style={styles.greeting}>Hi, what would you learn today ?</Text>
-            {lists.categories !== undefined ? (
-              _categories(lists.categories, window.width, navigation)
-            ) : wait.failed ? (
-              <LoadFailed text="Could not load the categories." onRetry={retryFailed} />
-            ) : (
-              <Spinner />
-            )}
-            {orNotice('freeCourses', _freeCourses(lists.freeCourses, window, navigation))}
-            {orNotice(
-              'leaderboard',
-              <Ranking title="Top Contributers" entries={lists.leaderboard} withScore />,
-            )}
-            {orNotice(
-              'topScorers',
-              <Ranking title="Top Scorers" entries={lists.topScorers} withScore={false} />,
-            )}
-            <SectionHeading title="Popular Courses" />
-          </>
-        }
+        ListHeaderComponent={header}
         ListEmptyComponent={
           lists.topCourses !== undefined ? null : failed.has('topCourses') ? (
             <LoadFailed text={FAILURE_TEXT.topCourses} onRetry={retryFailed} />
@@ -227,6 +266,10 @@ const indexKey = (_: Json, index: number) => String(index);
 
 // The popular rows a phone's screen can show below the sections; the rest follow as it scrolls.
 const INITIAL_ROWS = 8;
+// The rows beyond follow in small batches, each a short task, so that the tab answers a tap at
+// once; 3 screens' worth above and below the one in view are kept drawn.
+const ROWS_PER_BATCH = 4;
+const WINDOW_SCREENS = 7;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asObject, decode, elementAt, readText } from '@/api/json';
 import { diag } from '@/lib/diag';
 import { replaceStack, type ScreenProps } from '@/lib/navigation';
 import { lazyWithRetry } from '@/components/lazyScreen';
@@ -12,9 +11,9 @@ import { clearSession } from '@/session/sessionFlows';
 
 import { isTransportFailure, NO_CONNECTION } from './loginOutcome';
 import { loadWelcomePages } from './loadWelcomePages';
-import { openSessionGate } from './sessionGate';
+import { activeRoute, openSessionGate, statusAnswer } from './sessionGate';
 import { pageFlagsFor, type PageFlags } from './welcomePages';
-import { accountApi, dataApi } from '@/session/authed';
+import { accountApi } from '@/session/authed';
 
 // The carousel brings the animation and gesture libraries, a large share of the app's code; on a
 // first start the login options cover the pages at once, so it loads when the pages are first
@@ -61,12 +60,11 @@ export async function checkIfLoggedIn(
       return;
     }
     const token = store.getString('token') ?? '';
-    const first = asObject(elementAt(decode(await dataApi().checkStatus(token))));
-    const status = readText(first, 'status');
+    const route = activeRoute(await statusAnswer(token));
     if (!view.live()) return;
     view.decided();
-    if (status === 'active') {
-      replaceStack(navigation, first.profile === 'pending' ? '/editProfile' : '/home');
+    if (route) {
+      replaceStack(navigation, route);
       return;
     }
     // The session has ended: tell the server without waiting, and start afresh.

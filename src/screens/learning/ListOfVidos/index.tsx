@@ -172,6 +172,8 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
         contentContainerStyle={styles.scroll}
         ListHeaderComponent={
           <CoursePanel
@@ -213,6 +215,10 @@ export default ListOfVidos;
 
 // Enough rows to fill a phone's screen in the first frame; the rest follow as the list scrolls.
 const INITIAL_ROWS = 16;
+// The rows beyond follow in small batches, each a short task, so that the list answers a tap at
+// once; 3 screens' worth above and below the one in view are kept drawn.
+const ROWS_PER_BATCH = 4;
+const WINDOW_SCREENS = 7;
 
 const keyOf = (item: LessonListItem) => item.key;
 
