@@ -15,7 +15,7 @@ import {
   until,
   watching,
   type ContractBinding,
-} from './chatStoreContract';
+} from '../testing/chatStoreContract';
 import { firestoreChatStore, type FirestoreSdk } from './firestoreChatStore';
 
 // The app's bundler keeps the binding's import() as a lazy chunk; jest cannot run import(), so

@@ -1,4 +1,4 @@
-import { chatStoreContract, contractMessage } from '../chatStore/chatStoreContract';
+import { chatStoreContract, contractMessage } from './chatStoreContract';
 import { fakeChatStore } from './fakeChatStore';
 
 // The screens' tests lean on the fake: it keeps the contract the real bindings keep.
