@@ -158,10 +158,18 @@ async function startOn(
   running.add(child);
   if (!exitHookSet) {
     exitHookSet = true;
-    // A test process that ends without stopping its emulator still takes the Java process along.
-    process.once('exit', () => {
+    // A test process that ends without stopping its emulator still takes the Java process along,
+    // also when it is ended by a signal (a runner's timeout, Ctrl+C): then it ends as it would have.
+    const endAll = () => {
       for (const c of running) endGroup(c, 'SIGKILL');
-    });
+    };
+    process.once('exit', endAll);
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+      process.once(signal, () => {
+        endAll();
+        process.kill(process.pid, signal);
+      });
+    }
   }
   let log = '';
   const keep = (d: Buffer) => {
