@@ -142,6 +142,7 @@ test('signed in: no options are drawn, and the welcome gate routes past them', a
   expect(screen.queryByText('Sign in to enter the app')).toBeNull();
   await arrive();
   await waitFor(() => expect(stack()).toEqual(['/home']));
-  expect(screen.getByText('Screen: /home')).toBeTruthy();
+  // The home screen is fetched lazily: it may be drawn a little after the stack holds it.
+  expect(await screen.findByText('Screen: /home')).toBeTruthy();
   expect(fakeApi.callsOf('checkStatus')).toEqual([['tok-live']]);
 });
