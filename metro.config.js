@@ -1,4 +1,5 @@
-// Metro's settings: Expo's defaults, with changes for the web app's start-up.
+// Metro's settings: Expo's defaults, with the build settings in the cache key and changes for the
+// web app's start-up.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { join } = require('node:path');
@@ -7,6 +8,17 @@ const { splitCommonChunk } = require('./scripts/commonChunks');
 const { cutGlyphMaps } = require('./scripts/usedGlyphs');
 
 const config = getDefaultConfig(__dirname);
+
+// A release bundle has the EXPO_PUBLIC_* settings written into the modules that read them, but
+// Metro's transform cache does not know them: a build with other settings would reuse modules
+// transformed with the last ones. They become part of every cache key.
+const publicSettings = Object.entries(process.env)
+  .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => (a < b ? -1 : 1));
+config.cacheVersion = `${config.cacheVersion ?? ''}:${require('node:crypto')
+  .createHash('sha1')
+  .update(JSON.stringify(publicSettings))
+  .digest('hex')}`;
 
 // Each module's imports run where they are first used instead of all at load, so that code the
 // first screen never touches does not run before it is drawn.

@@ -3,27 +3,13 @@
 // message links that open only for the web schemes; each against a fresh sandbox.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import { assertConsoleClean, DEMO_PASSWORD, journey, type Journey } from './harness';
-import { openCourseRoom, signIn } from './steps';
+import { openCourseRoom, secondLearner as inRoom, sendMessage as send, signIn } from './steps';
 
 const WAIT = { timeout: 20_000 };
 const COURSE = 'React Native from Zero';
 
-async function send(page: Page, text: string) {
-  await page.getByLabel('Message', { exact: true }).fill(text);
-  await page.getByRole('button', { name: 'Send', exact: true }).click();
-}
-
-/** A second learner in a browser context of their own, in the same room. */
-async function secondLearner(j: Journey, email: string) {
-  const context = await j.browser.newContext({ viewport: { width: 412, height: 892 } });
-  const page = await context.newPage();
-  await signIn(page, email, DEMO_PASSWORD, j.baseUrl);
-  await openCourseRoom(page, COURSE);
-  return page;
-}
+const secondLearner = (j: Journey, email: string) => inRoom(j, email, COURSE);
 
 async function noSecrets(j: Journey) {
   const token = await j.page.evaluate(() => localStorage.getItem('quilta.secure.token'));

@@ -92,11 +92,12 @@ function sourceFingerprint(): string {
   return hash.digest('hex');
 }
 
-function runExport(outDir: string): Promise<void> {
+function runExport(outDir: string, env: Record<string, string> = {}): Promise<void> {
   return new Promise((resolveRun, reject) => {
     const child = spawn(process.execPath, [join(REPO, 'scripts', 'export-web.mjs'), outDir], {
       cwd: REPO,
       stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
     });
     let output = '';
     child.stdout.on('data', (d) => (output += d));
@@ -131,27 +132,42 @@ async function withLock<T>(lockDir: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-let exported: Promise<string> | undefined;
+/** A second build of the app with other EXPO_PUBLIC_* settings, cached under its own name. */
+export interface WebVariant {
+  name: string;
+  env: Record<string, string>;
+}
+
+const exported = new Map<string, Promise<string>>();
 
 /**
  * The folder of an offline web export of the app. E2E_WEB_DIR names a ready export to use as it
  * is; otherwise the export is made once and cached in node_modules/.cache, and made again only
- * when the app's sources have changed, so the journey files of one run share one export.
+ * when the app's sources have changed, so the journey files of one run share one export. A
+ * `variant` is exported with its settings into a cache of its own, made again also when they change.
  */
-export function exportWebApp(): Promise<string> {
-  exported ??= (async () => {
+export function exportWebApp(variant?: WebVariant): Promise<string> {
+  const key = variant?.name ?? '';
+  let made = exported.get(key);
+  if (made) return made;
+  made = (async () => {
     const given = process.env.E2E_WEB_DIR;
-    if (given) {
+    if (given && !variant) {
       const dir = resolve(given);
       if (!existsSync(join(dir, 'index.html'))) await runExport(dir);
       return dir;
     }
-    const cache = join(REPO, 'node_modules', '.cache', 'quilta-e2e-web');
+    const cache = join(
+      REPO,
+      'node_modules',
+      '.cache',
+      variant ? `quilta-e2e-web-${variant.name}` : 'quilta-e2e-web',
+    );
     mkdirSync(cache, { recursive: true });
     const out = join(cache, 'export');
     const stamp = join(cache, 'fingerprint');
     return withLock(join(cache, 'lock'), async () => {
-      const fingerprint = sourceFingerprint();
+      const fingerprint = sourceFingerprint() + (variant ? `\n${JSON.stringify(variant.env)}` : '');
       const current =
         existsSync(stamp) &&
         readFileSync(stamp, 'utf8') === fingerprint &&
@@ -159,7 +175,7 @@ export function exportWebApp(): Promise<string> {
       if (!current) {
         const fresh = mkdtempSync(join(cache, 'building-'));
         try {
-          await runExport(fresh);
+          await runExport(fresh, variant?.env);
           rmSync(out, { recursive: true, force: true });
           renameSync(fresh, out);
           writeFileSync(stamp, fingerprint);
@@ -170,7 +186,8 @@ export function exportWebApp(): Promise<string> {
       return out;
     });
   })();
-  return exported;
+  exported.set(key, made);
+  return made;
 }
 
 // --- journeys ---
@@ -197,6 +214,8 @@ export type JourneyOptions = {
   viewport?: { width: number; height: number };
   /** The sandbox's port; a free one when not given (benches pass theirs). */
   port?: number;
+  /** The web export the sandbox serves; the default build when not given. */
+  webApp?: () => Promise<string>;
 };
 
 async function admin(baseUrl: string, path: string, body: unknown): Promise<any> {
@@ -214,7 +233,7 @@ async function admin(baseUrl: string, path: string, body: unknown): Promise<any>
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(INSTALL_HINT);
-  const webDir = await exportWebApp();
+  const webDir = await (options.webApp ?? exportWebApp)();
   const dataDir = mkdtempSync(join(tmpdir(), 'quilta-journey-'));
   const sandbox = await startSandbox({
     port: options.port ?? 0,

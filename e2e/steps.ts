@@ -1,6 +1,8 @@
 // Journey steps shared by every journey: they drive the real UI, as a learner would.
 import type { Locator, Page } from 'playwright-core';
 
+import { DEMO_PASSWORD, type Journey } from './harness';
+
 /** Long enough for a first bundle load and a sandbox answer on a slow machine. */
 const STEP_MS = 20_000;
 
@@ -58,6 +60,21 @@ export async function openCourseRoom(page: Page, course: string): Promise<void> 
   await communityCard(page, course).click();
   // The chat tab stays below the room, so the room is known by its list.
   await page.getByTestId('message-list').waitFor({ timeout: STEP_MS });
+}
+
+/** Types a message into the room's field and taps Send. */
+export async function sendMessage(page: Page, text: string): Promise<void> {
+  await page.getByLabel('Message', { exact: true }).fill(text);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+/** A second learner in a browser context of their own, signed in and in the course's room. */
+export async function secondLearner(j: Journey, email: string, course: string): Promise<Page> {
+  const context = await j.browser.newContext({ viewport: { width: 412, height: 892 } });
+  const page = await context.newPage();
+  await signIn(page, email, DEMO_PASSWORD, j.baseUrl);
+  await openCourseRoom(page, course);
+  return page;
 }
 
 /** A course row of a course list (home, category, free courses, search): named by its texts, title first. */

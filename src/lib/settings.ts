@@ -24,6 +24,7 @@ function load(): { settings: Settings; error: undefined } | { settings: undefine
         firebaseAndroidAppId: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID,
         firebaseStorageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
         cloud: process.env.EXPO_PUBLIC_CLOUD,
+        firestoreEmulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
       },
       pageOrigin(),
     );
@@ -44,6 +45,9 @@ export const SiteBaseUrl: string = loaded.settings?.SiteBaseUrl ?? '';
 export const PasswordResetUrl: string = loaded.settings?.PasswordResetUrl ?? '';
 export const FirebaseOptions = loaded.settings?.firebase;
 export const CloudKind = loaded.settings?.cloud ?? 'sandbox';
+
+/** The Firestore emulator the chat uses instead of Cloud Firestore ("host:port"), or "". */
+export const FirestoreEmulatorHost: string = loaded.settings?.firestoreEmulatorHost ?? '';
 
 /**
  * Whether this build may open `url` in a viewer, a chat bubble or a download: only what the

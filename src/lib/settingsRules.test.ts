@@ -1,4 +1,4 @@
-import { checkBaseUrl, resolveSettings, SettingsError } from './settingsRules';
+import { checkBaseUrl, resolveSettings, SettingsError, splitHostPort } from './settingsRules';
 
 test.each([
   ['https://api.example.com/Api', true],
@@ -47,4 +47,27 @@ test('the firebase cloud needs every option', () => {
     /projectId, iosAppId, androidAppId, storageBucket/,
   );
   expect(() => resolveSettings({ cloud: 'aws' }, undefined)).toThrow(SettingsError);
+});
+
+test.each([
+  ['127.0.0.1:8080', { host: '127.0.0.1', port: 8080 }],
+  ['localhost:1', { host: 'localhost', port: 1 }],
+  ['[::1]:9090', { host: '[::1]', port: 9090 }],
+  ['127.0.0.1', undefined],
+  ['http://127.0.0.1:8080', undefined],
+  ['127.0.0.1:0', undefined],
+  ['127.0.0.1:70000', undefined],
+])('the Firestore emulator host %s', (value, split) => {
+  const resolve = () => resolveSettings({ firestoreEmulatorHost: value }, undefined);
+  if (split) {
+    expect(resolve().firestoreEmulatorHost).toBe(value);
+    expect(splitHostPort(value)).toEqual(split);
+  } else {
+    expect(resolve).toThrow(/EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST must be host:port/);
+  }
+});
+
+test('no Firestore emulator unless one is set', () => {
+  expect(resolveSettings({}, undefined).firestoreEmulatorHost).toBe('');
+  expect(resolveSettings({ firestoreEmulatorHost: '' }, undefined).firestoreEmulatorHost).toBe('');
 });

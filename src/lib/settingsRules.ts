@@ -17,6 +17,8 @@ export interface Settings {
   PasswordResetUrl: string;
   firebase: FirebaseSettings;
   cloud: CloudKind;
+  /** "host:port" of a Firestore emulator the chat uses instead of Cloud Firestore; "" for none. */
+  firestoreEmulatorHost: string;
 }
 
 /** The EXPO_PUBLIC_* values as the bundler inlined them (unset ones are undefined or ""). */
@@ -30,6 +32,7 @@ export interface RawSettings {
   firebaseAndroidAppId?: string;
   firebaseStorageBucket?: string;
   cloud?: string;
+  firestoreEmulatorHost?: string;
 }
 
 export class SettingsError extends Error {
@@ -63,6 +66,18 @@ export function checkBaseUrl(name: string, value: string): string {
   return value.replace(/\/+$/, '');
 }
 
+/** Splits "host:port" (the host may be a bracketed IPv6 address); throws on anything else. */
+export function splitHostPort(hostPort: string): { host: string; port: number } {
+  const m = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+):(\d{1,5})$/.exec(hostPort);
+  const port = m ? Number(m[2]) : NaN;
+  if (!m || port < 1 || port > 65535) {
+    throw new SettingsError(
+      `EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST must be host:port, not "${hostPort}"`,
+    );
+  }
+  return { host: m[1], port };
+}
+
 /** Local sandbox defaults for builds that set nothing (see README). */
 export const SANDBOX_ORIGIN = 'http://127.0.0.1:8080';
 
@@ -92,6 +107,8 @@ export function resolveSettings(raw: RawSettings, pageOrigin: string | undefined
       throw new SettingsError(`Firebase settings missing: ${missing.join(', ')}`);
     }
   }
+  const firestoreEmulatorHost = raw.firestoreEmulatorHost ?? '';
+  if (firestoreEmulatorHost) splitHostPort(firestoreEmulatorHost);
   const SiteBaseUrl = checkBaseUrl('EXPO_PUBLIC_SITE_BASE_URL', raw.siteBaseUrl || origin);
   return {
     ApiBaseUrl: checkBaseUrl('EXPO_PUBLIC_API_BASE_URL', raw.apiBaseUrl || `${origin}/Api`),
@@ -102,5 +119,6 @@ export function resolveSettings(raw: RawSettings, pageOrigin: string | undefined
     ),
     firebase,
     cloud,
+    firestoreEmulatorHost,
   };
 }

@@ -1,4 +1,4 @@
-import { ApiBaseUrl, CloudKind } from '@/lib/settings';
+import { ApiBaseUrl, CloudKind, FirestoreEmulatorHost } from '@/lib/settings';
 
 import type { ChatStore } from './chatStore.types';
 import { firestoreChatStore } from './chatStore/firestoreChatStore';
@@ -16,6 +16,6 @@ const FIREBASE_APP_NAME = 'test';
  */
 export function chatStore(token: () => Promise<string>): ChatStore {
   return CloudKind === 'firebase'
-    ? firestoreChatStore(FIREBASE_APP_NAME)
+    ? firestoreChatStore(FIREBASE_APP_NAME, { emulatorHost: FirestoreEmulatorHost })
     : sandboxChatStore(sandboxCloudBase(ApiBaseUrl), token);
 }

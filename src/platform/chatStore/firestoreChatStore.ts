@@ -1,5 +1,7 @@
 import type { DocumentData, Firestore, QuerySnapshot } from 'firebase/firestore';
 
+import { splitHostPort } from '@/lib/settingsRules';
+
 import type { ChatStore, DocOrder, StoredDoc } from '../chatStore.types';
 
 export type FirestoreSdk = typeof import('./firestoreSdk');
@@ -10,19 +12,33 @@ function docsOf(snapshot: QuerySnapshot<DocumentData>): StoredDoc[] {
   return snapshot.docs.map((d) => ({ id: d.id, data: d.data() }));
 }
 
+export interface FirestoreChatStoreOptions {
+  /** "host:port" of a Firestore emulator to use instead of Cloud Firestore; unset for the cloud. */
+  emulatorHost?: string;
+  loadSdk?: () => Promise<FirestoreSdk>;
+}
+
 /**
  * Cloud Firestore on the configured Firebase app `appName`: one collection per chat, documents
  * added with store-made ids. The SDK is loaded on first use, so it stays out of the first bundle.
  */
 export function firestoreChatStore(
   appName: string,
-  loadSdk: () => Promise<FirestoreSdk> = loadFirestoreSdk,
+  { emulatorHost, loadSdk = loadFirestoreSdk }: FirestoreChatStoreOptions = {},
 ): ChatStore {
   // A failed load is not kept, so the next call tries again.
   let opening: Promise<{ sdk: FirestoreSdk; db: Firestore }> | undefined;
   function open() {
     opening ??= loadSdk().then(
-      (sdk) => ({ sdk, db: sdk.getFirestore(sdk.getApp(appName)) }),
+      (sdk) => {
+        const db = sdk.getFirestore(sdk.getApp(appName));
+        if (emulatorHost) {
+          // Connecting again with the same address, as every store of the app does, is allowed.
+          const { host, port } = splitHostPort(emulatorHost);
+          sdk.connectFirestoreEmulator(db, host, port);
+        }
+        return { sdk, db };
+      },
       (e: unknown) => {
         opening = undefined;
         throw e;

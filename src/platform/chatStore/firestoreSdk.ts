@@ -4,6 +4,7 @@ export { getApp } from 'firebase/app';
 export {
   addDoc,
   collection,
+  connectFirestoreEmulator,
   getDocs,
   getFirestore,
   onSnapshot,
