@@ -6,8 +6,11 @@ import { LoadFailed } from './LoadFailed';
 import { Spinner } from './Spinner';
 import type { JsonLoad } from './useJsonLoad';
 
-const failedBody = (answer: JsonLoad, what: string) => (
-  <LoadFailed text={`Could not load ${what}.`} onRetry={answer.retry} />
+/** How a body is drawn: `onDark` for a screen on the dark canvas. */
+export type BodyLook = { onDark?: boolean };
+
+const failedBody = (answer: JsonLoad, what: string, look: BodyLook) => (
+  <LoadFailed text={`Could not load ${what}.`} onRetry={answer.retry} onDark={look.onDark} />
 );
 
 /**
@@ -19,8 +22,9 @@ export function objectBody(
   answer: JsonLoad,
   what: string,
   draw: (value: Json) => ReactNode,
+  look: BodyLook = {},
 ): ReactNode {
-  if (answer.failed) return failedBody(answer, what);
+  if (answer.failed) return failedBody(answer, what, look);
   if (answer.value === undefined) return <Spinner />;
   return draw(answer.value);
 }
@@ -33,14 +37,20 @@ export function listBody(
   answer: JsonLoad,
   what: string,
   draw: (list: Json[]) => ReactNode,
+  look: BodyLook = {},
 ): ReactNode {
-  return objectBody(answer, what, (value) => {
-    let list: Json[];
-    try {
-      list = asArray(value);
-    } catch {
-      return failedBody(answer, what);
-    }
-    return draw(list);
-  });
+  return objectBody(
+    answer,
+    what,
+    (value) => {
+      let list: Json[];
+      try {
+        list = asArray(value);
+      } catch {
+        return failedBody(answer, what, look);
+      }
+      return draw(list);
+    },
+    look,
+  );
 }

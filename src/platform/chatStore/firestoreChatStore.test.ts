@@ -1,18 +1,14 @@
 /**
  * @jest-environment node
  */
-import { FirestoreServer } from '@firestore-emulator/server';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  connectFirestoreEmulator,
-  doc,
-  getFirestore,
-  runTransaction,
-  terminate,
-} from 'firebase/firestore';
-import { createServer } from 'node:net';
+import { connectFirestoreEmulator, doc, getFirestore, setDoc, terminate } from 'firebase/firestore';
 
-import type { StoredDoc } from '../chatStore.types';
+import {
+  EMULATOR_PROJECT_ID,
+  startFirestoreEmulator,
+  type FirestoreEmulator,
+} from '../../../firebase/emulator';
 import { firestoreChatStore, type FirestoreSdk } from './firestoreChatStore';
 
 const order = { field: 'timestamp', direction: 'desc' } as const;
@@ -21,75 +17,73 @@ const order = { field: 'timestamp', direction: 'desc' } as const;
 // the same SDK module is handed in with require.
 const realSdk = async () => require('./firestoreSdk') as FirestoreSdk;
 
-async function freePort(): Promise<number> {
-  const s = createServer();
-  await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
-  const { port } = s.address() as { port: number };
-  await new Promise((r) => s.close(r));
-  return port;
-}
-
-describe('against the Firestore emulator', () => {
-  let server: FirestoreServer;
+describe('against the Cloud Firestore emulator', () => {
+  let emulator: FirestoreEmulator;
   const apps: FirebaseApp[] = [];
 
-  // Each store gets an app of its own: the emulator cannot remove a listen target, so a one-shot
-  // read and a live watch on one connection would disturb each other there.
-  function appFor(name: string, port: number) {
-    const app = initializeApp({ projectId: 'demo-quilta', apiKey: 'k', appId: 'a' }, name);
-    connectFirestoreEmulator(getFirestore(app), '127.0.0.1', port);
+  // Each store gets an app of its own, as on another learner's phone.
+  function appFor(name: string) {
+    const app = initializeApp({ projectId: EMULATOR_PROJECT_ID, apiKey: 'k', appId: 'a' }, name);
+    connectFirestoreEmulator(getFirestore(app), emulator.host, emulator.port);
     apps.push(app);
     return app;
   }
 
-  let port: number;
+  // Without rules: the seeds here are documents of any shape, as data already stored.
   beforeAll(async () => {
-    port = await freePort();
-    server = new FirestoreServer();
-    await server.start(port);
-  });
+    emulator = await startFirestoreEmulator({ rules: null });
+  }, 120_000);
   afterAll(async () => {
     for (const app of apps) {
       await terminate(getFirestore(app));
       await deleteApp(app);
     }
-    server.stop();
-  });
+    await emulator?.stop();
+  }, 30_000);
 
-  // The emulator does not serve the SDK's write stream (addDoc), only commits: put seeds that way.
+  let seeder: ReturnType<typeof getFirestore> | undefined;
   async function put(id: string, data: object) {
-    const db = getFirestore(appFor(`seed-${id}`, port));
-    await runTransaction(db, async (tx) => tx.set(doc(db, 'course-7', id), data));
+    seeder ??= getFirestore(appFor('seeder'));
+    await setDoc(doc(seeder, 'course-7', id), data);
   }
 
-  test('reads once newest first and watches a later write arrive', async () => {
+  test('reads pages newest first and watches the newest page change live', async () => {
+    // Two messages of one second: their order is the document ids', which the cursor follows.
     await put('a', { msg: 'first', timestamp: 100, hasImage: false, userId: null });
     await put('b', { msg: 'second', timestamp: 200, hasImage: false, userId: '17' });
+    await put('b2', { msg: 'second too', timestamp: 200 });
     await put('x', { msg: 'no time' });
 
-    appFor('reader', port);
-    const once = await firestoreChatStore('reader', realSdk).readOnce('course-7', order);
-    expect(once).toEqual([
-      { id: 'b', data: { msg: 'second', timestamp: 200, hasImage: false, userId: '17' } },
-      { id: 'a', data: { msg: 'first', timestamp: 100, hasImage: false, userId: null } },
-    ]);
+    appFor('reader');
+    const reader = firestoreChatStore('reader', realSdk);
+    const page = await reader.readPage('course-7', order, 2);
+    expect(page.map((d) => d.id)).toEqual(['b2', 'b']);
+    expect(page[1]).toEqual({
+      id: 'b',
+      data: { msg: 'second', timestamp: 200, hasImage: false, userId: '17' },
+    });
+    const before = await reader.readPage('course-7', order, 2, page[1]);
+    expect(before.map((d) => d.id)).toEqual(['a']);
 
-    appFor('watcher', port);
-    const results: StoredDoc[][] = [];
+    appFor('watcher');
+    const results: string[][] = [];
     const errors: Error[] = [];
     const stop = firestoreChatStore('watcher', realSdk).watch(
       'course-7',
       order,
-      (docs) => results.push(docs),
+      2,
+      (changes) =>
+        results.push(changes.map((c) => `${c.type} ${c.doc.id} ${c.oldIndex}>${c.newIndex}`)),
       (e) => errors.push(e),
     );
     await until(() => results.length === 1);
     await put('c', { msg: 'third', timestamp: 300 });
     await until(() => results.length === 2);
     stop();
-    expect(results.map((r) => r.map((d) => d.data.msg))).toEqual([
-      ['second', 'first'],
-      ['third', 'second', 'first'],
+    // A page of two: the newest pushes the oldest of the page out.
+    expect(results).toEqual([
+      ['added b2 -1>0', 'added b -1>1'],
+      ['removed b 1>-1', 'added c -1>0'],
     ]);
     expect(errors).toEqual([]);
   }, 20_000);
@@ -144,6 +138,7 @@ describe('against a recording stand-in of the SDK', () => {
     store.watch(
       'c',
       order,
+      50,
       () => undefined,
       (e) => errors.push(e.message),
     );

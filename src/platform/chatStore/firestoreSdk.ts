@@ -4,9 +4,12 @@ export { getApp } from 'firebase/app';
 export {
   addDoc,
   collection,
+  documentId,
   getDocs,
   getFirestore,
+  limit,
   onSnapshot,
   orderBy,
   query,
+  startAfter,
 } from 'firebase/firestore';
