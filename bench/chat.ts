@@ -18,6 +18,7 @@ import { createServer } from 'node:net';
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, startJourney } from '../e2e/harness';
+import { chatDoc } from '../src/testing/chatDoc';
 import { CHAT_ORDER, CHAT_PAGE } from '../src/api/chatMessage';
 import type { FirestoreSdk } from '../src/platform/chatStore/firestoreChatStore';
 import { communityCard, signIn } from '../e2e/steps';
@@ -121,19 +122,12 @@ async function sandboxRow() {
     );
     db.transaction(() => {
       for (let i = 0; i < MESSAGES; i++) {
-        const data = {
+        const data = chatDoc({
           name: i % 3 ? 'Ravi Kumar' : 'Asha Raman',
           userId: i % 3 ? '9999' : '1',
           msg: `Bench message ${i}: ${'lorem ipsum '.repeat(1 + (i % 6))}`,
-          imageUrl: '',
-          videoUrl: '',
-          docUrl: '',
-          hasImage: false,
-          hasVideo: false,
-          hasDoc: false,
-          hasRec: false,
           timestamp: now - MESSAGES + i,
-        };
+        });
         insert.run(`bench${String(i).padStart(7, '0')}`, cid, JSON.stringify(data), Date.now());
       }
     })();
@@ -186,11 +180,9 @@ async function sandboxRow() {
         }, BUBBLES);
         // Plain script text: the TypeScript runner would add helpers to named functions that the
         // page does not have.
-        const ms = await page
-          .getByTestId('message-list')
-          .last()
-          .evaluate(
-            `(el) => new Promise((resolve) => {
+        const ms = (await page.evaluate(`new Promise((resolve) => {
+            const lists = document.querySelectorAll('[data-testid="message-list"]');
+            const el = lists[lists.length - 1];
             const text = 'Bench message ${target}:';
             const start = performance.now();
             // An inverted list's oldest end is its scroll end.
@@ -204,12 +196,11 @@ async function sandboxRow() {
               else requestAnimationFrame(check);
             };
             check();
-          })` as unknown as (el: Element) => Promise<number>,
-          );
+          })`)) as number;
         earlierMs.push(ms);
         await page.waitForTimeout(800);
       }
-      earlierMs = earlierMs.filter((x) => !Number.isNaN(x));
+      earlierMs = earlierMs.filter((x) => typeof x === 'number' && !Number.isNaN(x));
     }
 
     console.log(`sandbox: room of ${MESSAGES} messages, ${runs} openings (Chromium, 412x892)`);
@@ -314,19 +305,15 @@ async function firestoreRow() {
     for (let i = 0; i < FIRESTORE_MESSAGES; i += 500) {
       const batch = fs.writeBatch(db);
       for (let k = i; k < Math.min(i + 500, FIRESTORE_MESSAGES); k++) {
-        batch.set(fs.doc(fs.collection(db, cid)), {
-          name: 'Ravi Kumar',
-          userId: '9999',
-          msg: `Bench message ${k}`,
-          imageUrl: '',
-          videoUrl: '',
-          docUrl: '',
-          hasImage: false,
-          hasVideo: false,
-          hasDoc: false,
-          hasRec: false,
-          timestamp: now - FIRESTORE_MESSAGES + k,
-        });
+        batch.set(
+          fs.doc(fs.collection(db, cid)),
+          chatDoc({
+            name: 'Ravi Kumar',
+            userId: '9999',
+            msg: `Bench message ${k}`,
+            timestamp: now - FIRESTORE_MESSAGES + k,
+          }),
+        );
       }
       await batch.commit();
     }

@@ -3,6 +3,8 @@
 // documents without the field are left out, values compare by type first (null, booleans,
 // numbers, strings, then anything else), and equal values keep insertion order.
 import { randomText } from '../core/auth';
+import type Database from 'better-sqlite3';
+
 import type { Clock, DB } from '../store/db';
 import { Refusal } from '../core/errors';
 
@@ -114,21 +116,56 @@ type Watched = { query: Query; values: unknown[]; windowed: boolean; watchers: S
 const queryKey = (q: Query, limit: number | undefined) =>
   `${q.collection}\0${q.orderBy}\0${q.direction}\0${limit ?? ''}`;
 
+/** A query's result order as ids and ordering values, as of the collection's last row. */
+type Ordered = { query: Query; last: number; ids: string[]; values: unknown[] };
+
+/** How many queries' orders are kept. */
+const ORDERED_KEPT = 16;
+
 export class DocStore {
   /** Watched queries by collection, then by query key. */
   private readonly watched = new Map<string, Map<string, Watched>>();
+  /** The orders of recent queries, least recently used first. */
+  private readonly ordered = new Map<string, Ordered>();
 
   constructor(
     private readonly db: DB,
     private readonly clock: Clock,
   ) {}
 
+  // Prepared once, on first use: an add runs both.
+  private lastRowStatement: Database.Statement | undefined;
+  private lastRow(collection: string): number {
+    this.lastRowStatement ??= this.db.prepare(
+      'SELECT coalesce(max(seq), 0) AS last FROM chat_documents WHERE collection = ?',
+    );
+    return (this.lastRowStatement.get(collection) as { last: number }).last;
+  }
+  private insertStatement: Database.Statement | undefined;
+
   add(collection: string, data: Record<string, unknown>): Doc {
     checkCollection(collection);
     const doc = { id: randomText(20), data };
-    this.db
-      .prepare('INSERT INTO chat_documents (id, collection, data, created_at) VALUES (?, ?, ?, ?)')
-      .run(doc.id, collection, JSON.stringify(data), this.clock.now());
+    const last = this.lastRow(collection);
+    this.insertStatement ??= this.db.prepare(
+      'INSERT INTO chat_documents (id, collection, data, created_at) VALUES (?, ?, ?, ?)',
+    );
+    const { lastInsertRowid } = this.insertStatement.run(
+      doc.id,
+      collection,
+      JSON.stringify(data),
+      this.clock.now(),
+    );
+    for (const o of this.ordered.values()) {
+      // An order that was current takes the document in; any other is rebuilt when next read.
+      if (o.query.collection !== collection || o.last !== last) continue;
+      o.last = Number(lastInsertRowid);
+      if (!Object.hasOwn(data, o.query.orderBy)) continue;
+      const value = data[o.query.orderBy];
+      const index = insertionPoint(o.values, value, o.query.direction);
+      o.values.splice(index, 0, value);
+      o.ids.splice(index, 0, doc.id);
+    }
     for (const w of [...(this.watched.get(collection)?.values() ?? [])]) {
       if (!Object.hasOwn(data, w.query.orderBy)) continue;
       const value = data[w.query.orderBy];
@@ -145,6 +182,36 @@ export class DocStore {
    * collection are read to order it; the documents are read for the page alone.
    */
   query(q: Query, page: PageOptions = {}): Doc[] {
+    const { ids } = this.orderedKeys(q);
+    let from = 0;
+    if (page.before !== undefined) {
+      from = ids.indexOf(page.before) + 1;
+      if (from === 0) throw new QueryError('before names no document of this query');
+    }
+    const chosen = ids.slice(from, page.limit === undefined ? undefined : from + page.limit);
+    const read = this.db.prepare('SELECT data FROM chat_documents WHERE id = ?');
+    return chosen.map((id) => ({
+      id,
+      data: JSON.parse((read.get(id) as { data: string }).data) as Record<string, unknown>,
+    }));
+  }
+
+  /**
+   * The ids of a query's result in order, and their ordering values. Kept for the last few
+   * queries and brought up to date by `add`; rebuilt when the collection changed otherwise (rows
+   * written straight into the database), which its last row tells (messages are never removed
+   * one by one; a reseed clears the kept orders).
+   */
+  private orderedKeys(q: Query): Ordered {
+    const head = { last: this.lastRow(q.collection) };
+    const key = queryKey(q, undefined);
+    const kept = this.ordered.get(key);
+    if (kept && kept.last === head.last) {
+      // Most recently used last.
+      this.ordered.delete(key);
+      this.ordered.set(key, kept);
+      return kept;
+    }
     const path = `$.${q.orderBy}`;
     const keys = this.db
       .prepare(
@@ -154,21 +221,20 @@ export class DocStore {
       .all(path, path, q.collection) as { id: string; t: string | null; v: unknown }[];
     const sign = q.direction === 'asc' ? 1 : -1;
     // Array.prototype.sort is stable, so ties stay in insertion order in both directions.
-    const ordered = keys
+    const sorted = keys
       .filter((k) => k.t !== null)
       .map((k) => ({ id: k.id, value: sqlValue(k.t, k.v) }))
       .sort((a, b) => sign * compare(a.value, b.value));
-    let from = 0;
-    if (page.before !== undefined) {
-      from = ordered.findIndex((k) => k.id === page.before) + 1;
-      if (from === 0) throw new QueryError('before names no document of this query');
-    }
-    const ids = ordered.slice(from, page.limit === undefined ? undefined : from + page.limit);
-    const read = this.db.prepare('SELECT data FROM chat_documents WHERE id = ?');
-    return ids.map(({ id }) => ({
-      id,
-      data: JSON.parse((read.get(id) as { data: string }).data) as Record<string, unknown>,
-    }));
+    const built: Ordered = {
+      query: q,
+      last: head.last,
+      ids: sorted.map((k) => k.id),
+      values: sorted.map((k) => k.value),
+    };
+    this.ordered.delete(key);
+    this.ordered.set(key, built);
+    if (this.ordered.size > ORDERED_KEPT) this.ordered.delete(this.ordered.keys().next().value!);
+    return built;
   }
 
   /**
@@ -205,6 +271,7 @@ export class DocStore {
 
   /** Tells every watcher that everything may have changed (after a reseed). */
   resetAll(): void {
+    this.ordered.clear();
     const all = [...this.watched.values()].flatMap((byKey) => [...byKey.values()]);
     this.watched.clear();
     for (const w of all) for (const watcher of w.watchers) watcher.reset();
