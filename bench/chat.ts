@@ -5,19 +5,17 @@
 // opens the room N times in Chromium. Per opening it records the documents and bytes the page
 // receives from the chat store (one-shot reads and the live socket) from the tap until the room
 // has settled, the time from the tap to the first frame with bubbles, and the page's JS heap after
-// a garbage collection, against the same figure for an empty room. It then scrolls to the oldest
-// loaded message and times the arrival of the page before it.
+// a garbage collection, against the same figure for an empty room. It then scrolls up, page after
+// page, and times each earlier page from the oldest message held to the first one before it.
 //
 // Firestore row: starts the official Cloud Firestore emulator, writes 10,000 messages and counts
 // the documents the room's store calls read on opening (`roomOpening` below).
 //
 // It asserts nothing: the figures are for the reader.
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, startJourney } from '../e2e/harness';
+import { EMULATOR_PROJECT_ID, startFirestoreEmulator } from '../firebase/emulator';
 import { chatDoc } from '../src/testing/chatDoc';
 import { CHAT_ORDER, CHAT_PAGE } from '../src/api/chatMessage';
 import type { FirestoreSdk } from '../src/platform/chatStore/firestoreChatStore';
@@ -161,46 +159,33 @@ async function sandboxRow() {
       if (run < runs - 1) await back(page);
     }
 
-    // One earlier page: scroll to the oldest loaded message, time the first older bubble.
-    const oldestShown = await page.evaluate((selector) => {
-      const texts = Array.from(document.querySelectorAll(selector)).map((b) => b.textContent ?? '');
-      const ns = texts
-        .map((t) => Number(/Bench message (\d+):/.exec(t)?.[1]))
-        .filter((n) => n >= 0);
-      return Math.min(...ns);
-    }, BUBBLES);
-    let earlierMs: number[] = [];
-    if (oldestShown > 0) {
-      for (let k = 0; k < runs; k++) {
-        const target = await page.evaluate((selector) => {
-          const ns = Array.from(document.querySelectorAll(selector))
-            .map((b) => Number(/Bench message (\d+):/.exec(b.textContent ?? '')?.[1]))
-            .filter((n) => n >= 0);
-          return Math.min(...ns) - 1;
-        }, BUBBLES);
-        // Plain script text: the TypeScript runner would add helpers to named functions that the
-        // page does not have.
-        const ms = (await page.evaluate(`new Promise((resolve) => {
-            const lists = document.querySelectorAll('[data-testid="message-list"]');
-            const el = lists[lists.length - 1];
-            const text = 'Bench message ${target}:';
-            const start = performance.now();
-            // An inverted list's oldest end is its scroll end.
-            const inverted = getComputedStyle(el).transform !== 'none';
-            el.scrollTop = inverted ? el.scrollHeight : 0;
-            const check = () => {
-              const found = Array.from(el.querySelectorAll('[data-testid$="-message"]')).some(
-                (b) => (b.textContent || '').includes(text));
-              if (found) resolve(performance.now() - start);
-              else if (performance.now() - start > 30000) resolve(NaN);
-              else requestAnimationFrame(check);
-            };
-            check();
-          })`)) as number;
-        earlierMs.push(ms);
-        await page.waitForTimeout(800);
-      }
-      earlierMs = earlierMs.filter((x) => typeof x === 'number' && !Number.isNaN(x));
+    // Earlier pages: scrolling up frame by frame, the time from the oldest message held coming
+    // into the list to the first message of the page before it (each page holds CHAT_PAGE).
+    const earlierMs: number[] = [];
+    for (let k = 0; k < runs; k++) {
+      const oldestHeld = MESSAGES - CHAT_PAGE * (k + 1);
+      // Plain script text: the TypeScript runner would add helpers to named functions that the
+      // page does not have.
+      const ms = (await page.evaluate(`new Promise((resolve) => {
+        const lists = document.querySelectorAll('[data-testid="message-list"]');
+        const el = lists[lists.length - 1];
+        const has = (n) => Array.from(el.querySelectorAll('[data-testid$="-message"]')).some(
+          (b) => (b.textContent || '').includes('Bench message ' + n + ':'));
+        const began = performance.now();
+        let start;
+        const step = () => {
+          // An inverted list's oldest end is its scroll end.
+          el.scrollTop = getComputedStyle(el).transform !== 'none' ? el.scrollHeight : 0;
+          if (start === undefined && has(${oldestHeld})) start = performance.now();
+          if (start !== undefined && has(${oldestHeld - 1})) return resolve(performance.now() - start);
+          if (performance.now() - began > 30000) return resolve(-1);
+          requestAnimationFrame(step);
+        };
+        step();
+      })`)) as number;
+      if (ms < 0) break;
+      earlierMs.push(ms);
+      await page.waitForTimeout(500);
     }
 
     console.log(`sandbox: room of ${MESSAGES} messages, ${runs} openings (Chromium, 412x892)`);
@@ -223,23 +208,14 @@ async function sandboxRow() {
       )} (goal <= ${GOAL.heapMb} MB)`,
     );
     console.log(
-      oldestShown === 0
-        ? '  one earlier page on scroll: none needed, the room holds every message'
-        : earlierMs.length === 0
-          ? '  one earlier page on scroll: no older message arrived within 30 s'
-          : `  one earlier page on scroll: ${spread(earlierMs, 'ms')} (goal <= ${GOAL.earlierPageMs} ms)`,
+      earlierMs.length === 0
+        ? '  one earlier page on scroll: no earlier page arrived within 30 s'
+        : `  one earlier page on scroll: ${spread(earlierMs, 'ms')} (goal <= ${GOAL.earlierPageMs} ms; ` +
+            `${earlierMs.length} pages)`,
     );
   } finally {
     await j.close();
   }
-}
-
-async function freePort(): Promise<number> {
-  const s = createServer();
-  await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
-  const { port } = s.address() as { port: number };
-  await new Promise((r) => s.close(r));
-  return port;
 }
 
 /** The room's store calls on opening (the first read and the live watch's first result). */
@@ -264,42 +240,17 @@ async function roomOpening(
 }
 
 async function firestoreRow() {
-  const port = await freePort();
-  const emulator = spawn(
-    'gcloud',
-    ['emulators', 'firestore', 'start', `--host-port=127.0.0.1:${port}`, '--quiet'],
-    { detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  const stopEmulator = () => {
-    try {
-      process.kill(-emulator.pid!, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
+  // Without rules: the messages are seeded as data already stored.
+  const emulator = await startFirestoreEmulator({ rules: null });
   try {
-    await new Promise<void>((resolve, reject) => {
-      let out = '';
-      const timer = setTimeout(() => reject(new Error(`emulator did not start:\n${out}`)), 90_000);
-      const seen = (b: Buffer) => {
-        out += String(b);
-        if (out.includes('Dev App Server is now running')) {
-          clearTimeout(timer);
-          resolve();
-        }
-      };
-      emulator.stdout!.on('data', seen);
-      emulator.stderr!.on('data', seen);
-      emulator.on('exit', (code) => reject(new Error(`emulator exited (${code}):\n${out}`)));
-    });
     const appSdk = await import('firebase/app');
     const fs = await import('firebase/firestore');
     const app = appSdk.initializeApp(
-      { projectId: 'demo-quilta', apiKey: 'k', appId: 'a' },
+      { projectId: EMULATOR_PROJECT_ID, apiKey: 'k', appId: 'a' },
       'bench',
     );
     const db = fs.getFirestore(app);
-    fs.connectFirestoreEmulator(db, '127.0.0.1', port);
+    fs.connectFirestoreEmulator(db, emulator.host, emulator.port);
     const cid = '4';
     const now = Math.round(Date.now() / 1000);
     for (let i = 0; i < FIRESTORE_MESSAGES; i += 500) {
@@ -328,7 +279,7 @@ async function firestoreRow() {
     console.log(`  read on opening: ${read} documents (goal <= ${GOAL.docs})`);
     await fs.terminate(db);
   } finally {
-    stopEmulator();
+    await emulator.stop();
   }
 }
 

@@ -119,3 +119,45 @@ journey(
     assert.equal(await page.getByTestId('other-message').filter({ hasText: before }).count(), 1);
   },
 );
+
+journey('scrolling up reads the earlier page above, keeping the reader in place', async (j) => {
+  const { page } = j;
+  const cid = courseId(j, COURSE);
+  // Newer than the seeded messages, so the newest page is all of these.
+  const t = now() + 1_000;
+  for (let i = 0; i < 120; i++) j.sandbox.platform.docs.add(cid, text(`Paged ${i}.`, t + i));
+  await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
+  await openCourseRoom(page, COURSE);
+  await page.getByText('Paged 119.', { exact: true }).waitFor(WAIT);
+  assert.equal(await page.getByText('Paged 69.', { exact: true }).count(), 0);
+  // Earlier pages answered a second late, to see the room while one is on its way.
+  let asked = false;
+  await page.route(/\/cloud\/docs\/.*before=/, async (route) => {
+    asked = true;
+    await new Promise((r) => setTimeout(r, 1000));
+    await route.continue();
+  });
+  // Up to the oldest message held (the list draws more as it scrolls), until the page before it
+  // is asked for.
+  const list = page.getByTestId('message-list').last();
+  const oldest = page.getByText('Paged 70.', { exact: true });
+  for (let i = 0; i < 50 && !asked; i++) {
+    await list.evaluate((el) => {
+      el.scrollTop = getComputedStyle(el).transform !== 'none' ? el.scrollHeight : 0;
+    });
+    await page.waitForTimeout(100);
+  }
+  assert.ok(asked, 'the page before the oldest message was asked for');
+  await page.getByLabel('Loading earlier messages').waitFor(WAIT);
+  const at = (await oldest.boundingBox())!.y;
+  await page.getByLabel('Loading earlier messages').waitFor({ state: 'detached', ...WAIT });
+  await page.waitForTimeout(500);
+  const still = (await oldest.boundingBox())!.y;
+  assert.ok(Math.abs(still - at) < 2, `the message read last stays put (${at} -> ${still})`);
+  // Further up: the earlier page.
+  await list.evaluate((el) => {
+    el.scrollTop += getComputedStyle(el).transform !== 'none' ? 400 : -400;
+  });
+  await page.getByText('Paged 69.', { exact: true }).waitFor(WAIT);
+  assert.ok(at > 0 && at < page.viewportSize()!.height, 'the oldest held was in view');
+});
