@@ -34,26 +34,35 @@ const mb = (n: number) => `${n.toFixed(0)} MB`;
 async function watchers() {
   const sandbox = await startSandboxProcess();
   try {
-    const token = await benchLogin(sandbox.url, 'asha@quilta.test');
+    // The watchers are shared by the three learners of the room (each may keep only so many).
+    const tokens = await Promise.all(
+      ['asha', 'maya', 'muted'].map((who) => benchLogin(sandbox.url, `${who}@quilta.test`)),
+    );
     const me = (await (
-      await fetch(`${sandbox.url}/Api/userdata?auth_token=${encodeURIComponent(token)}`)
+      await fetch(`${sandbox.url}/Api/userdata?auth_token=${encodeURIComponent(tokens[0])}`)
     ).json()) as { id: string };
+    // Written through the loopback admin API: the chat route limits each learner's write rate.
     const write = (msg: string) =>
-      fetch(`${sandbox.url}/cloud/docs/1`, {
+      fetch(`${sandbox.url}/admin/docs`, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({
-          name: 'Asha Raman',
-          userId: me.id,
-          msg,
-          imageUrl: '',
-          videoUrl: '',
-          docUrl: '',
-          hasImage: false,
-          hasVideo: false,
-          hasDoc: false,
-          hasRec: false,
-          timestamp: Math.round(Date.now() / 1000),
+          collection: '1',
+          docs: [
+            {
+              name: 'Asha Raman',
+              userId: me.id,
+              msg,
+              imageUrl: '',
+              videoUrl: '',
+              docUrl: '',
+              hasImage: false,
+              hasVideo: false,
+              hasDoc: false,
+              hasRec: false,
+              timestamp: Math.round(Date.now() / 1000),
+            },
+          ],
         }),
       });
     const text = 'x'.repeat(4000);
@@ -61,6 +70,7 @@ async function watchers() {
     const before = sandbox.rssMb();
     const stop = sampler(sandbox);
     const url = `${sandbox.url.replace('http', 'ws')}/cloud/watch?collection=1&orderBy=timestamp&direction=desc`;
+    let opened = 0;
     const open = (stall: boolean) =>
       new Promise<{ ws: WebSocket; received: () => number; closed: Promise<number> }>((done) => {
         const ws = new WebSocket(url);
@@ -73,6 +83,7 @@ async function watchers() {
             done({ ws, received: () => received, closed });
           }
         });
+        const token = tokens[opened++ % tokens.length];
         ws.once('open', () => ws.send(JSON.stringify({ token })));
       });
     const live = await Promise.all(Array.from({ length: LIVE }, () => open(false)));

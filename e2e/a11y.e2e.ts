@@ -2,6 +2,8 @@
 // (and on the drawer, the attachment menu and the video overlay), and no screen may have a
 // serious or critical violation. Each screen is audited once a text or role of its content shows.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
@@ -232,6 +234,27 @@ journey(
     await mine.getByRole('button', { name: 'Open image' }).click();
     await page.getByLabel('Picture', { exact: true }).locator('img').first().waitFor(WAIT);
     await check('image view');
+    await button(page, 'Close').click();
+
+    const video = readFileSync(join(__dirname, '..', 'sandbox', 'media', 'sample-a.webm'));
+    await button(page, 'Attach').click();
+    const videoChooser = page.waitForEvent('filechooser', WAIT);
+    await button(page, 'Select Video').click();
+    await (
+      await videoChooser
+    ).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: video });
+    await page.getByLabel('Attached video').waitFor(WAIT);
+    await page.getByLabel('Message', { exact: true }).fill('The clip');
+    await button(page, 'Send').click();
+    const clip = page.getByTestId('own-message').filter({ hasText: 'The clip' });
+    await clip.getByRole('button', { name: 'Play video' }).click();
+    await page
+      .locator('video')
+      .first()
+      .waitFor({ ...WAIT, state: 'attached' });
+    await check('video player');
+    await button(page, 'Close').click();
+    await clip.waitFor(WAIT);
 
     assertClean();
   },

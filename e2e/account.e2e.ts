@@ -8,7 +8,7 @@ import { statSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { assertConsoleClean, DEMO_PASSWORD, journey, type Journey } from './harness';
-import { drawnJpeg, signIn } from './steps';
+import { drawnJpeg, requestCounter, signIn } from './steps';
 
 const WAIT = { timeout: 20_000 };
 const ASHA = 'asha@quilta.test';
@@ -189,5 +189,40 @@ journey('the pending learner lands on Edit Profile, saves and reaches home', asy
   // And the next start goes straight home.
   await page.goto(new URL('/', j.baseUrl).href);
   await page.waitForURL((url) => url.pathname === '/home', WAIT);
+  await noSecrets(j);
+});
+
+journey('a double-tapped Save Changes and a double-tapped Submit each send once', async (j) => {
+  const { page } = j;
+  await signIn(page, ASHA, DEMO_PASSWORD, j.baseUrl);
+  const asha = learner(j, ASHA);
+  const saves = requestCounter(page, '/update_userdata');
+  const ratings = requestCounter(page, '/rateTeacher');
+
+  await openTab(page, 'Account');
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  await page.waitForFunction(
+    (name) =>
+      (document.querySelector('input[aria-label="First name"]') as HTMLInputElement | null)
+        ?.value === name,
+    String(asha.first_name),
+    WAIT,
+  );
+  await page.getByLabel('Last name', { exact: true }).fill('Menon');
+  await page.getByRole('button', { name: 'Save Changes' }).dblclick();
+  await page.waitForURL((url) => url.pathname === '/home', WAIT);
+  assert.equal(saves(), 1);
+  assert.equal(learner(j, ASHA).last_name, 'Menon');
+
+  await openTab(page, 'My courses');
+  await page.getByText('Rate Teacher').first().click();
+  await page.getByRole('button', { name: 'Explanation 3 of 5' }).click();
+  await page.getByRole('button', { name: 'Submit' }).dblclick();
+  await page.getByText('Rating submitted successfully.').waitFor(WAIT);
+  assert.equal(ratings(), 1);
+  const rated = j.sandbox.platform.db
+    .prepare('SELECT explanation FROM teacher_ratings WHERE learner_id = ?')
+    .all(asha.id);
+  assert.deepEqual(rated, [{ explanation: 3 }]);
   await noSecrets(j);
 });

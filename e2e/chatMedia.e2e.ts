@@ -1,17 +1,23 @@
 // Chat media journeys: a picture chosen through the page's file input is recompressed, stored
 // without the original's metadata and opened full screen; a PDF is sent and opened in the PDF
-// viewer; a voice message recorded with Chromium's synthetic microphone shows its tile.
+// viewer; a voice message recorded with Chromium's synthetic microphone shows its tile; every
+// viewer closes with its "Close" without a page error; media on a foreign host is never fetched.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
 import { makePdf } from '../sandbox/media/pdf';
-import { DEMO_PASSWORD, journey } from './harness';
+import { DEMO_PASSWORD, journey, type Journey } from './harness';
 import { drawnJpeg, openCourseRoom, signIn } from './steps';
 
 const WAIT = { timeout: 20_000 };
 const COURSE = 'React Native from Zero';
 const MARK = 'QuiltaExifMarker';
+
+function assertNoPageError(j: Journey) {
+  const errors = j.consoleLines.filter((l) => l.startsWith('pageerror:'));
+  assert.deepEqual(errors, [], 'no uncaught error in the page');
+}
 
 /** A camera-like JPEG: pixels drawn by the browser, then an Exif segment naming `MARK`. */
 async function photoWithMetadata(page: Page): Promise<Buffer> {
@@ -81,6 +87,11 @@ journey(
     await picture.waitFor(WAIT);
     const shown = await picture.locator('img').first().getAttribute('src');
     assert.equal(shown, answer.downloadUrl);
+
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await picture.waitFor({ ...WAIT, state: 'detached' });
+    await mine.getByRole('button', { name: 'Open image' }).waitFor(WAIT);
+    assertNoPageError(j);
   },
 );
 
@@ -104,6 +115,11 @@ journey('a PDF is sent and opens in the PDF viewer', async (j) => {
 
 journey('a voice message recorded with the microphone shows its tile', async (j) => {
   const { page } = j;
+  // A browser that refuses to keep the screen on (a hidden tab, a battery saver).
+  await j.context.addInitScript(() => {
+    navigator.wakeLock.request = () =>
+      Promise.reject(new DOMException('Wake lock refused', 'NotAllowedError'));
+  });
   await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
   await openCourseRoom(page, COURSE);
   await page.getByRole('button', { name: 'Record voice', exact: true }).click();
@@ -128,4 +144,81 @@ journey('a voice message recorded with the microphone shows its tile', async (j)
     .click({ position: { x: 5, y: 5 } });
   const tile = page.getByTestId('own-message').getByRole('button', { name: 'Play recording' });
   await tile.first().waitFor(WAIT);
+
+  // The recording plays in the player, which "Close" leaves; letting go of the screen's wake
+  // lock on the way out raises no error.
+  await tile.first().click();
+  const close = page.getByRole('button', { name: 'Close', exact: true });
+  await close.waitFor(WAIT);
+  await page
+    .locator('video')
+    .first()
+    .waitFor({ ...WAIT, state: 'attached' });
+  await page.waitForTimeout(500);
+  await close.click();
+  await tile.first().waitFor(WAIT);
+  await page.waitForTimeout(500);
+  assertNoPageError(j);
 });
+
+journey(
+  'media on a foreign host in a room is never fetched, by the bubble or a viewer',
+  async (j) => {
+    const { page, sandbox } = j;
+    const fetched: string[] = [];
+    await j.context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (new URL(url).hostname !== 'evil.test') return route.continue();
+      fetched.push(url);
+      return route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.alloc(0) });
+    });
+    // Written straight into the store, past the sandbox's own check of attachment addresses.
+    const course = sandbox.platform.db
+      .prepare('SELECT id FROM courses WHERE title = ?')
+      .get(COURSE) as { id: number };
+    const message = (msg: string, media: Record<string, unknown>) => ({
+      name: 'Mallory',
+      userId: '9999',
+      msg,
+      imageUrl: '',
+      videoUrl: '',
+      docUrl: '',
+      hasImage: false,
+      hasVideo: false,
+      hasDoc: false,
+      hasRec: false,
+      timestamp: Math.floor(Date.now() / 1000),
+      ...media,
+    });
+    const room = String(course.id);
+    sandbox.platform.docs.add(
+      room,
+      message('A picture', { hasImage: true, imageUrl: 'https://evil.test/track.png?viewer=1' }),
+    );
+    sandbox.platform.docs.add(
+      room,
+      message('A video', { hasVideo: true, videoUrl: 'https://evil.test/v.mp4?viewer=1' }),
+    );
+    sandbox.platform.docs.add(
+      room,
+      message('A document', { hasDoc: true, docUrl: 'https://evil.test/d.pdf?viewer=1' }),
+    );
+    sandbox.platform.docs.add(
+      room,
+      message('A recording', { hasRec: true, imageUrl: 'https://evil.test/r.webm?viewer=1' }),
+    );
+
+    await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
+    await openCourseRoom(page, COURSE);
+    await page.getByText('A recording', { exact: true }).waitFor(WAIT);
+    await page.getByText('This image cannot be shown.', { exact: true }).waitFor(WAIT);
+    for (const control of ['Play video', 'Open PDF', 'Play recording']) {
+      await page.getByRole('button', { name: control, exact: true }).last().click();
+      await page.getByText('This file cannot be opened.', { exact: true }).first().waitFor(WAIT);
+      // Still in the room: no viewer opened.
+      await page.getByText('A recording', { exact: true }).waitFor(WAIT);
+    }
+    await page.waitForTimeout(500);
+    assert.deepEqual(fetched, [], 'nothing was asked of the foreign host');
+  },
+);

@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { assertConsoleClean, DEMO_PASSWORD, journey, type Journey } from './harness';
-import { lessonRows, signIn } from './steps';
+import { lessonRows, requestCounter, signIn } from './steps';
 
 const WAIT = { timeout: 20_000 };
 
@@ -151,6 +151,37 @@ journey('a ticket raised from the lesson list shows in the ticket list', async (
   await page.getByText(message).waitFor(WAIT);
   await noSecrets(j);
 });
+
+journey(
+  'a double-tapped Create Ticket raises one ticket; a refused one keeps its text',
+  async (j) => {
+    const { page } = j;
+    await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
+    const sends = requestCounter(page, '/raiseTicket');
+    await openCourse(page);
+    await page.getByRole('button', { name: 'Support', exact: true }).first().click();
+    const field = page.getByLabel('Message');
+
+    // Longer than the platform takes: refused, and the text stays to be shortened.
+    const long = 'The captions drift. '.repeat(101);
+    await field.fill(long);
+    await page.getByRole('button', { name: 'Create Ticket' }).click();
+    await page.getByText('at most 2000 characters', { exact: false }).waitFor(WAIT);
+    assert.equal(await field.inputValue(), long);
+    assert.ok(await field.isEditable());
+
+    const message = 'The captions drift after 5 minutes';
+    await field.fill(message);
+    await page.getByRole('button', { name: 'Create Ticket' }).dblclick();
+    await page.getByText('Ticket sent successfully').waitFor(WAIT);
+    assert.equal(sends(), 2);
+    const raised = j.sandbox.platform.db
+      .prepare('SELECT content FROM tickets WHERE content LIKE ?')
+      .all('The captions drift%');
+    assert.deepEqual(raised, [{ content: message }]);
+    await noSecrets(j);
+  },
+);
 
 journey('back and Escape close the video overlay before anything else', async (j) => {
   const { page } = j;

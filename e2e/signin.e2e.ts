@@ -7,7 +7,9 @@ import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { assertConsoleClean, DEMO_PASSWORD, journey, startJourney, type Journey } from './harness';
-import { openLoginOptions, signIn } from './steps';
+import { tokenDigest } from '../sandbox/core/auth';
+
+import { openLoginOptions, requestCounter, signIn } from './steps';
 
 const WAIT = { timeout: 20_000 };
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -61,14 +63,17 @@ journey('first start shows the login options over the welcome pages', async (j) 
     await page.mouse.up();
     await page.clock.runFor(1500);
   };
+  // Past half the page's width (412 px): the page turns by distance alone, not by the gesture's
+  // speed, which a busy machine changes.
+  const turn = 260;
   assert.equal(await current(), 'Page 1 of 3');
-  await swipe(120); // not past the first page
+  await swipe(turn); // not past the first page
   assert.equal(await current(), 'Page 1 of 3');
-  await swipe(-120);
+  await swipe(-turn);
   assert.equal(await current(), 'Page 2 of 3');
   await page.clock.runFor(4000);
   assert.equal(await current(), 'Page 3 of 3');
-  await swipe(-120); // not past the last page either
+  await swipe(-turn); // not past the last page either
   assert.equal(await current(), 'Page 3 of 3');
   await page.clock.runFor(4000); // but the carousel itself wraps to the first
   assert.equal(await current(), 'Page 1 of 3');
@@ -284,3 +289,51 @@ journey('a new password is set on the site page the form opens, and signs in', a
   await signIn(page, email, fresh, j.baseUrl);
   await page.getByText(GREETING).waitFor(WAIT);
 });
+
+journey(
+  'a double-tapped Signup registers once and a double-tapped Login logs in once',
+  async (j) => {
+    const { page } = j;
+    const email = 'tomas.berg@quilta.test';
+    const registers = requestCounter(page, '/register');
+    await page.goto(j.baseUrl);
+    await openLoginOptions(page);
+    await page.getByRole('button', { name: 'Signup', exact: true }).click();
+    const fields: [string, string][] = [
+      ['First Name', 'Tomas'],
+      ['Last Name', 'Berg'],
+      ['Phone Number', '912345670'],
+      ['Email', email],
+      ['Password', 'fresh-learner-pw-72'],
+    ];
+    for (const [name, value] of fields) await page.getByLabel(name, { exact: true }).fill(value);
+    await page.getByRole('button', { name: 'Signup', exact: true }).dblclick();
+    await onRoute(page, '/home');
+    assert.equal(registers(), 1);
+    const db = j.sandbox.platform.db;
+    const made = db.prepare('SELECT COUNT(*) AS n FROM learners WHERE email = ?').get(email);
+    assert.deepEqual(made, { n: 1 });
+
+    // A fresh start of the app on the same device, and a login double-tapped.
+    await page.evaluate(() => localStorage.clear());
+    const logins = requestCounter(page, '/login');
+    await page.goto(j.baseUrl);
+    await openLoginOptions(page);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.getByLabel('Email', { exact: true }).fill('asha@quilta.test');
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).dblclick();
+    await page.getByText(GREETING).waitFor(WAIT);
+    assert.equal(logins(), 1);
+    // The one session the platform holds is the one the app keeps.
+    const token = await storedToken(page);
+    assert.ok(token);
+    const sessions = db
+      .prepare(
+        'SELECT s.token_hash FROM sessions s JOIN learners l ON l.id = s.learner_id WHERE l.email = ?',
+      )
+      .all('asha@quilta.test');
+    assert.deepEqual(sessions, [{ token_hash: tokenDigest(token) }]);
+    await assertNoSecrets(j);
+  },
+);

@@ -84,3 +84,15 @@ export async function drawnJpeg(page: Page, width = 320, height = 240): Promise<
   );
   return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
+
+/**
+ * Counts the page's requests to one API path from now on (`/register`, `/raiseTicket`), so a
+ * journey can check that a double tap sent one.
+ */
+export function requestCounter(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) count++;
+  });
+  return () => count;
+}

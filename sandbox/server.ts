@@ -15,6 +15,7 @@ import { WebSocketServer } from 'ws';
 
 import { Platform } from './core/context';
 import { Refusal } from './core/errors';
+import { closeEndedSessions } from './domain/accounts';
 import { lockDataFolder } from './store/lock';
 import { accountRoutes } from './routes/accounts';
 import { adminRoutes } from './routes/admin';
@@ -30,6 +31,7 @@ import { demoAccounts, seed } from './store/seed';
 
 export const DEFAULT_PASSWORD = 'quilta-demo';
 export const DEFAULT_PORT = 8080;
+export const DEFAULT_UPLOAD_QUOTA_BYTES = 500 * 1024 * 1024;
 
 export type SandboxOptions = {
   port?: number;
@@ -38,6 +40,10 @@ export type SandboxOptions = {
   password?: string;
   reset?: boolean;
   publicBase?: string;
+  /** Bytes one learner may upload per day. */
+  uploadQuotaBytes?: number;
+  /** Origins besides the sandbox's own whose pages may frame the quiz and preview pages. */
+  appOrigins?: string[];
   /** No request log (tests and journeys). */
   quiet?: boolean;
   timeouts?: Partial<typeof DEFAULT_TIMEOUTS>;
@@ -48,6 +54,11 @@ export type SandboxOptions = {
  * included) within requestMs; slower ones are answered 408 and closed.
  */
 export const DEFAULT_TIMEOUTS = { headersMs: 10_000, requestMs: 120_000 };
+
+/** The most bytes a request's line and headers may have. */
+export const MAX_HEADER_BYTES = 64 * 1024;
+/** How often sockets of sessions that expired on their own are looked for. */
+const SESSION_SWEEP_MS = 5_000;
 
 export type Sandbox = { url: string; port: number; platform: Platform; close(): Promise<void> };
 
@@ -126,6 +137,17 @@ export function createApp(p: Platform, reseed: () => Promise<void>): Hono {
   return app;
 }
 
+/** Says at start which stored objects have lost their bytes on disk (they answer 404). */
+function reportMissingFiles(p: Platform): void {
+  const missing = p.files.missing();
+  if (missing.length === 0) return;
+  const shown = missing.slice(0, 10).join(', ');
+  const more = missing.length > 10 ? ` and ${missing.length - 10} more` : '';
+  console.warn(
+    `sandbox: ${missing.length} stored file${missing.length === 1 ? ' is' : 's are'} missing from ${p.files.root}: ${shown}${more} (start with --reset to seed them again)`,
+  );
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const dataDir = resolve(options.dataDir ?? join(REPO, 'sandbox', 'data'));
   mkdirSync(dataDir, { recursive: true });
@@ -143,6 +165,18 @@ async function startOn(
   options: SandboxOptions,
   unlock: () => void,
 ): Promise<Sandbox> {
+  for (const origin of options.appOrigins ?? []) {
+    let parsed: string | undefined;
+    try {
+      parsed = new URL(origin).origin;
+    } catch {
+      parsed = undefined;
+    }
+    if (parsed !== origin || !/^https?:$/.test(new URL(origin).protocol))
+      throw new Error(
+        `an app origin must be an origin such as https://app.example:8443, not ${origin}`,
+      );
+  }
   const platform = new Platform(
     {
       dataDir,
@@ -151,18 +185,24 @@ async function startOn(
       password: options.password ?? DEFAULT_PASSWORD,
       publicBase: options.publicBase?.replace(/\/+$/, ''),
       quiet: options.quiet,
+      uploadQuotaBytes: options.uploadQuotaBytes ?? DEFAULT_UPLOAD_QUOTA_BYTES,
+      appOrigins: options.appOrigins ?? [],
     },
     join(dataDir, 'sandbox.db'),
   );
   const reseed = async () => {
     await seed(platform);
     platform.docs.resetAll();
+    platform.chatWrites.clear();
+    platform.chatClaims.clear();
+    for (const limit of Object.values(platform.limits)) limit.clear();
   };
   const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
   let server: Server;
   try {
     const seeded = platform.db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get();
     if (options.reset || !seeded) await seed(platform);
+    reportMissingFiles(platform);
     const app = createApp(platform, reseed);
     const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
     server = await new Promise<Server>((resolveServer, reject) => {
@@ -177,6 +217,9 @@ async function startOn(
             requestTimeout: timeouts.requestMs,
             // How often Node looks for requests over those times.
             connectionsCheckingInterval: Math.min(timeouts.headersMs, 1000),
+            // "/updateleaderboard" carries the whole message in its address: 4,000 characters
+            // of four UTF-8 bytes each are 48 KB percent-encoded (Node's default is 16 KB).
+            maxHeaderSize: MAX_HEADER_BYTES,
           },
         },
         () => resolveServer(s as Server),
@@ -187,9 +230,13 @@ async function startOn(
     platform.close();
     throw err;
   }
+  // Logouts, logins and password changes close their sessions' sockets at once; expiry is found here.
+  const sweep = setInterval(() => closeEndedSessions(platform), SESSION_SWEEP_MS);
+  sweep.unref();
   const address = server.address();
   const port =
     typeof address === 'object' && address ? address.port : (options.port ?? DEFAULT_PORT);
+  platform.port = port;
   let closed: Promise<void> | undefined;
   return {
     url: `http://127.0.0.1:${port}`,
@@ -197,6 +244,7 @@ async function startOn(
     platform,
     close() {
       closed ??= new Promise<void>((done) => {
+        clearInterval(sweep);
         for (const client of wss.clients) client.terminate();
         server.close(() => {
           platform.close();
@@ -216,12 +264,18 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   const custom = process.env.SANDBOX_PASSWORD;
+  const quotaText = process.env.SANDBOX_UPLOAD_MB;
+  const quotaMb = quotaText ? Number(quotaText) : undefined;
+  if (quotaMb !== undefined && !(Number.isFinite(quotaMb) && quotaMb >= 0))
+    throw new Error(`SANDBOX_UPLOAD_MB must be a number of megabytes, not ${quotaText}`);
   const sandbox = await startSandbox({
     port,
     dataDir: process.env.SANDBOX_DATA,
     webDir: process.env.WEB_DIR,
     password: custom || undefined,
     publicBase: process.env.SANDBOX_PUBLIC_URL || undefined,
+    uploadQuotaBytes: quotaMb === undefined ? undefined : quotaMb * 1024 * 1024,
+    appOrigins: (process.env.SANDBOX_APP_ORIGIN ?? '').split(/[\s,]+/).filter(Boolean),
     reset,
   });
   const { settings } = sandbox.platform;

@@ -2,8 +2,18 @@
 // events that drive the live queries and pushes, and the row types.
 import { Clock, openDatabase, type DB } from '../store/db';
 import { DocStore } from '../domain/chatDocs';
+import { ChatPointClaims } from '../domain/chatPoints';
 import { FileStore, joinUrl, type StoredFile } from '../domain/files';
 import { PushHub } from '../domain/push';
+import { RateLimiter } from '../domain/rateLimit';
+import { SessionSockets } from '../domain/sessionSockets';
+import {
+  ACCOUNT_LOGIN_RULE,
+  ADDRESS_LOGIN_RULE,
+  Backoff,
+  PUSH_DEVICE_RULE,
+  Quota,
+} from '../domain/throttle';
 import { Signer } from './signing';
 
 export type Settings = {
@@ -14,6 +24,10 @@ export type Settings = {
   /** Origin used in links instead of the request's own, e.g. when a proxy sits in front. */
   publicBase?: string;
   quiet?: boolean;
+  /** Bytes one learner may upload to the file store per day (of the sandbox clock). */
+  uploadQuotaBytes: number;
+  /** Origins besides the sandbox's own that may frame the quiz and preview pages (the app's). */
+  appOrigins: string[];
 };
 
 export type Learner = {
@@ -67,6 +81,10 @@ export type Lesson = {
 
 export const DAY_MS = 86_400_000;
 
+/** Chat messages one learner may write at once, and then per second. */
+export const CHAT_WRITE_BURST = 60;
+export const CHAT_WRITES_PER_SECOND = 1;
+
 export class Platform {
   readonly db: DB;
   readonly clock: Clock;
@@ -74,6 +92,18 @@ export class Platform {
   readonly docs: DocStore;
   readonly push: PushHub;
   readonly signer = new Signer();
+  /** The chat watch sockets, by the session that opened them. */
+  readonly sockets = new SessionSockets();
+  /** Chat writes per learner: a burst, then a steady rate (429 beyond it). */
+  readonly chatWrites = new RateLimiter(CHAT_WRITE_BURST, CHAT_WRITES_PER_SECOND);
+  /** Leaderboard points asked for, waiting for their stored message. */
+  readonly chatClaims = new ChatPointClaims();
+  /** Failed logins per account and per client address; push devices per client address. */
+  readonly limits = {
+    loginAccount: new Backoff(ACCOUNT_LOGIN_RULE),
+    loginAddress: new Backoff(ADDRESS_LOGIN_RULE),
+    pushDevices: new Quota(PUSH_DEVICE_RULE),
+  };
 
   constructor(
     readonly settings: Settings,
@@ -84,6 +114,14 @@ export class Platform {
     this.files = new FileStore(this.db, settings.dataDir);
     this.docs = new DocStore(this.db, this.clock);
     this.push = new PushHub(this.db, this.clock);
+  }
+
+  /** The port the server listens on, set once it does. */
+  port = 0;
+
+  /** The origins that reach this sandbox: the listening address first, then its loopback name. */
+  ownOrigins(): string[] {
+    return [`http://127.0.0.1:${this.port}`, `http://localhost:${this.port}`];
   }
 
   now(): number {

@@ -34,28 +34,66 @@ export function mayStudy(p: Platform, l: Learner): boolean {
   return !l.login_blocked && l.subscription_until > p.now();
 }
 
-/** Whether the learner is signed in somewhere right now (a session that has not ended). */
-export function hasLiveSession(p: Platform, learnerId: number): boolean {
-  return !!p.db
-    .prepare('SELECT 1 FROM sessions WHERE learner_id = ? AND expires_at > ?')
-    .get(learnerId, p.now());
-}
-
 export function findLearnerByEmail(p: Platform, email: string): Learner | undefined {
   return p.db.prepare('SELECT * FROM learners WHERE email = ?').get(email.trim()) as
     Learner | undefined;
 }
 
-/** The learner behind a live session token, or undefined (unknown, expired, blocked or lapsed). */
-export function sessionLearner(p: Platform, token: string | undefined | null): Learner | undefined {
-  if (!token || token.length > 200) return undefined;
+/** The learner of a live session, by its stored token digest (undefined: ended, blocked or lapsed). */
+function learnerOfSession(p: Platform, digest: string): Learner | undefined {
   const row = p.db
     .prepare(
       `SELECT l.* FROM sessions s JOIN learners l ON l.id = s.learner_id
        WHERE s.token_hash = ? AND s.expires_at > ?`,
     )
-    .get(tokenDigest(token), p.now()) as Learner | undefined;
+    .get(digest, p.now()) as Learner | undefined;
   return row && mayStudy(p, row) ? row : undefined;
+}
+
+/** The learner behind a live session token, or undefined (unknown, expired, blocked or lapsed). */
+export function sessionLearner(p: Platform, token: string | undefined | null): Learner | undefined {
+  if (!token || token.length > 200) return undefined;
+  return learnerOfSession(p, tokenDigest(token));
+}
+
+/**
+ * Closes the live sockets of every session that has ended. Runs after each change that can end
+ * one (login, logout, password change, the clock moved) and now and then for plain expiry.
+ */
+export function closeEndedSessions(p: Platform): void {
+  if (p.sockets.size) p.sockets.endWhere((digest) => !learnerOfSession(p, digest));
+}
+
+/** A password check refused before it was tried: too many recent failures. */
+export type Throttled = { waitMs: number };
+
+/**
+ * The learner whose e-mail address and password these are, undefined for a wrong pair, or
+ * `Throttled` while the account (any e-mail text, known or not) or the client address is locked
+ * after repeated failures. A locked check tries nothing, so even the right password waits.
+ */
+export async function checkPassword(
+  p: Platform,
+  email: string,
+  password: string,
+  client: string,
+): Promise<Learner | undefined | Throttled> {
+  const { loginAccount, loginAddress } = p.limits;
+  const account = email.trim().toLowerCase();
+  const now = p.now();
+  const waitMs = Math.max(loginAccount.waitMs(account, now), loginAddress.waitMs(client, now));
+  if (waitMs > 0) return { waitMs };
+  loginAccount.failed(account, now);
+  loginAddress.failed(client, now);
+  const found = email ? findLearnerByEmail(p, email) : undefined;
+  if (!(await verifyPassword(password, found?.password_hash)) || !found) return undefined;
+  loginAccount.reset(account);
+  loginAddress.forgive(client);
+  return found;
+}
+
+export function isThrottled(r: Learner | Throttled | undefined): r is Throttled {
+  return !!r && 'waitMs' in r;
 }
 
 export async function login(
@@ -63,13 +101,14 @@ export async function login(
   email: string,
   password: string,
   deviceId: string,
-): Promise<LoginResult> {
-  const found = email ? findLearnerByEmail(p, email) : undefined;
-  const ok = await verifyPassword(password, found?.password_hash);
-  if (!found || !ok) return { validity: 0, message: 'Wrong e-mail address or password' };
+  client: string,
+): Promise<LoginResult | Throttled> {
+  const found = await checkPassword(p, email, password, client);
+  if (isThrottled(found)) return found;
+  if (!found) return { validity: 0, message: 'Wrong e-mail address or password' };
   if (!deviceId) return { validity: 0, message: 'deviceID is required' };
   // Re-read and bind in one synchronous transaction, so two devices racing cannot both win.
-  return p.db.transaction((): LoginResult => {
+  const result = p.db.transaction((): LoginResult => {
     const l = p.db.prepare('SELECT * FROM learners WHERE id = ?').get(found.id) as Learner;
     const now = p.now();
     if (l.login_blocked) return { validity: -2, message: 'Blocked by admin' };
@@ -101,11 +140,14 @@ export async function login(
       user_id: String(l.id),
     };
   })();
+  // An accepted login replaces the learner's earlier session.
+  if (result.validity === 1) closeEndedSessions(p);
+  return result;
 }
 
 /** Ends the session and releases the device binding it held. */
 export function logout(p: Platform, token: string): boolean {
-  return p.db.transaction(() => {
+  const ended = p.db.transaction(() => {
     const s = p.db
       .prepare('SELECT learner_id, device_id FROM sessions WHERE token_hash = ?')
       .get(tokenDigest(token)) as { learner_id: number; device_id: string } | undefined;
@@ -116,6 +158,8 @@ export function logout(p: Platform, token: string): boolean {
       .run(s.learner_id, s.device_id);
     return true;
   })();
+  if (ended) closeEndedSessions(p);
+  return ended;
 }
 
 export type ProfileFields = {
@@ -232,34 +276,74 @@ export function updateProfile(
 export const RESET_CODE_MINUTES = 30;
 const RESET_TRIES = 5;
 
+/** How many codes one e-mail address may be sent per quarter hour (of the sandbox clock). */
+export const RESET_MAILS = 3;
+export const RESET_MAIL_WINDOW_MS = 15 * 60_000;
+
 /**
  * Starts a password reset: a one-time code goes to the account's e-mail address (the sandbox's
- * outbox, read through the admin API). Says nothing about whether the address has an account.
+ * outbox, read through the admin API). Says nothing about whether the address has an account:
+ * every address, known or not, counts towards its limit of mails with the same work before the
+ * answer (one committed transaction), and the code and its mail are written once the answer is
+ * out (`afterAnswer`), as a mail queue would, so the answer's time does not depend on the
+ * account. Returns the wait when the address has had its codes for now.
  */
-export function startPasswordReset(p: Platform, email: string): void {
-  const l = EMAIL.test(email.trim()) ? findLearnerByEmail(p, email) : undefined;
-  if (!l || l.password_hash === NO_LOGIN) return;
-  const code = randomText(6, '0123456789');
+export function startPasswordReset(
+  p: Platform,
+  email: string,
+  afterAnswer: (work: () => void) => void = setImmediate,
+): { waitMs: number } | undefined {
+  const address = email.trim().toLowerCase();
   const now = p.now();
-  p.db.transaction(() => {
+  const limited = p.db.transaction(() => {
     p.db
+      .prepare('DELETE FROM reset_requests WHERE requested_at <= ?')
+      .run(now - RESET_MAIL_WINDOW_MS);
+    const recent = p.db
       .prepare(
-        `INSERT INTO password_resets (learner_id, code_hash, expires_at, failures) VALUES (?, ?, ?, 0)
-         ON CONFLICT(learner_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-           failures = CASE WHEN password_resets.expires_at > ? THEN password_resets.failures ELSE 0 END`,
+        'SELECT requested_at FROM reset_requests WHERE email = ? ORDER BY requested_at LIMIT ?',
       )
-      // A new code keeps the wrong tries of a code still running: asking again does not reset
-      // the limit, so guessing stays bounded per account, not per code.
-      .run(l.id, tokenDigest(code), now + RESET_CODE_MINUTES * 60_000, now);
+      .all(address, RESET_MAILS) as { requested_at: number }[];
+    if (recent.length >= RESET_MAILS)
+      return { waitMs: Math.max(1, recent[0].requested_at + RESET_MAIL_WINDOW_MS - now) };
     p.db
-      .prepare('INSERT INTO mail_outbox (email, subject, body, created_at) VALUES (?, ?, ?, ?)')
-      .run(
-        l.email,
-        'Your Quilta password reset code',
-        `Your code is ${code}. It holds for ${RESET_CODE_MINUTES} minutes.`,
-        now,
-      );
+      .prepare('INSERT INTO reset_requests (email, requested_at) VALUES (?, ?)')
+      .run(address, now);
+    return undefined;
   })();
+  if (!limited) afterAnswer(() => sendResetCode(p, email, now));
+  return limited;
+}
+
+function sendResetCode(p: Platform, email: string, now: number): void {
+  try {
+    const found = EMAIL.test(email.trim()) ? findLearnerByEmail(p, email) : undefined;
+    if (!found || found.password_hash === NO_LOGIN) return;
+    const code = randomText(6, '0123456789');
+    p.db.transaction(() => {
+      // A new code starts with no wrong tries: tries made against an earlier code (perhaps by
+      // someone else) ended that code, never this one. The mail limit bounds how many codes, and
+      // so how many guesses, an address gets.
+      p.db
+        .prepare(
+          `INSERT INTO password_resets (learner_id, code_hash, expires_at, failures) VALUES (?, ?, ?, 0)
+           ON CONFLICT(learner_id) DO UPDATE SET code_hash = excluded.code_hash,
+             expires_at = excluded.expires_at, failures = 0`,
+        )
+        .run(found.id, tokenDigest(code), now + RESET_CODE_MINUTES * 60_000);
+      p.db
+        .prepare('INSERT INTO mail_outbox (email, subject, body, created_at) VALUES (?, ?, ?, ?)')
+        .run(
+          found.email,
+          'Your Quilta password reset code',
+          `Your code is ${code}. It holds for ${RESET_CODE_MINUTES} minutes.`,
+          now,
+        );
+    })();
+  } catch (err) {
+    // The platform may have closed meanwhile (a stop right after the request).
+    if (p.db.open) console.error(`sandbox: a reset code was not sent: ${(err as Error).message}`);
+  }
 }
 
 /**
@@ -296,6 +380,7 @@ export async function finishPasswordReset(
     p.db.prepare('DELETE FROM sessions WHERE learner_id = ?').run(l.id);
     p.db.prepare('DELETE FROM password_resets WHERE learner_id = ?').run(l.id);
   })();
+  closeEndedSessions(p);
   return undefined;
 }
 
@@ -348,11 +433,29 @@ export function storeProfilePicture(
   return path;
 }
 
-export function registerPushToken(p: Platform, l: Learner, fcm: string): void {
-  p.db
-    .prepare(
-      `INSERT INTO push_registrations (fcm_token, learner_id, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT(fcm_token) DO UPDATE SET learner_id = excluded.learner_id, updated_at = excluded.updated_at`,
-    )
-    .run(fcm, l.id, p.now());
+/**
+ * Records that the push token belongs to the session's learner. A token already reported by
+ * another session that is still live stays with it (false): only its own session may report it
+ * again. Once that session has ended (logout, a new login, a password reset, expiry) the device
+ * may be reported by whoever signs in on it next.
+ */
+export function registerPushToken(p: Platform, l: Learner, fcm: string, session: string): boolean {
+  const sessionHash = tokenDigest(session);
+  return p.db.transaction(() => {
+    const held = p.db
+      .prepare(
+        `SELECT 1 FROM push_registrations r JOIN sessions s ON s.token_hash = r.session_hash
+         WHERE r.fcm_token = ? AND r.session_hash <> ? AND s.expires_at > ?`,
+      )
+      .get(fcm, sessionHash, p.now());
+    if (held) return false;
+    p.db
+      .prepare(
+        `INSERT INTO push_registrations (fcm_token, learner_id, updated_at, session_hash) VALUES (?, ?, ?, ?)
+         ON CONFLICT(fcm_token) DO UPDATE SET learner_id = excluded.learner_id,
+           updated_at = excluded.updated_at, session_hash = excluded.session_hash`,
+      )
+      .run(fcm, l.id, p.now(), sessionHash);
+    return true;
+  })();
 }

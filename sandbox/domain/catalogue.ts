@@ -27,9 +27,17 @@ function stats(p: Platform, courseId: number): Stats {
   return { enrolled, ratings: r.n, average: r.avg ?? 0 };
 }
 
+/**
+ * The course of an id, given as a number or in its one text form ("1", never "01" or "+1"), so
+ * that no second name (a second chat room) exists for a course.
+ */
 export function getCourse(p: Platform, id: unknown): Course | undefined {
   const n =
-    typeof id === 'string' && /^\d{1,9}$/.test(id) ? Number(id) : typeof id === 'number' ? id : NaN;
+    typeof id === 'string' && /^[1-9]\d{0,8}$/.test(id)
+      ? Number(id)
+      : typeof id === 'number'
+        ? id
+        : NaN;
   if (!Number.isSafeInteger(n)) return undefined;
   return p.db.prepare('SELECT * FROM courses WHERE id = ?').get(n) as Course | undefined;
 }

@@ -50,10 +50,11 @@ export function checkChatMessage(
   origin: string,
   nowMs: number,
 ): Record<string, unknown> {
+  // Own properties only: `in` would also find inherited names ("constructor", "__proto__").
   for (const key of Object.keys(doc))
-    if (!(key in FIELDS)) bad(`unknown field "${key.slice(0, 40)}"`);
+    if (!Object.hasOwn(FIELDS, key)) bad(`unknown field "${key.slice(0, 40)}"`);
   for (const [key, kind] of Object.entries(FIELDS)) {
-    if (!(key in doc)) bad(`"${key}" is missing`);
+    if (!Object.hasOwn(doc, key)) bad(`"${key}" is missing`);
     const v = doc[key];
     switch (kind) {
       case 'text':

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import {
   closeSync,
+  existsSync,
   fsyncSync,
   linkSync,
   mkdirSync,
@@ -71,6 +72,8 @@ export type StoredFile = {
   created_at: number;
   /** The capability a download address of an upload carries ("?token="); null for older rows. */
   download_token: string | null;
+  /** The learner who uploaded it; null for the platform's own objects. */
+  owner_id?: number | null;
 };
 
 const ROOT_KEY = 'files_root';
@@ -137,8 +140,8 @@ export class FileStore {
   private insert(row: StoredFile, replace: boolean): boolean {
     const info = this.db
       .prepare(
-        `INSERT INTO stored_files (path, content_type, size, metadata_json, created_at, download_token)
-         VALUES (@path, @content_type, @size, @metadata_json, @created_at, @download_token)
+        `INSERT INTO stored_files (path, content_type, size, metadata_json, created_at, download_token, owner_id)
+         VALUES (@path, @content_type, @size, @metadata_json, @created_at, @download_token, @owner_id)
          ON CONFLICT(path) DO ${
            replace
              ? `UPDATE SET content_type = excluded.content_type, size = excluded.size,
@@ -173,6 +176,7 @@ export class FileStore {
       metadata_json: JSON.stringify(metadata),
       created_at: now,
       download_token: randomBytes(18).toString('base64url'),
+      owner_id: null,
     };
     this.insert(row, true);
     return row;
@@ -191,6 +195,10 @@ export class FileStore {
       metadata: Record<string, string>;
       maxBytes: number;
       now: number;
+      /** The uploading learner. */
+      owner: number;
+      /** Told of each chunk's size as it arrives; throws to refuse the rest. */
+      onChunk?: (bytes: number) => void;
     },
   ): Promise<StoredFile> {
     const clean = checkPath(path);
@@ -207,6 +215,7 @@ export class FileStore {
         size += chunk.byteLength;
         if (size > options.maxBytes)
           throw new Refusal(413, `this file may be at most ${options.maxBytes / 1024 / 1024} MB`);
+        options.onChunk?.(chunk.byteLength);
         await out.write(chunk);
       }
       if (size === 0) throw new FileError('the body is empty');
@@ -235,6 +244,7 @@ export class FileStore {
       metadata_json: JSON.stringify(options.metadata),
       created_at: options.now,
       download_token: randomBytes(24).toString('base64url'),
+      owner_id: options.owner,
     };
     if (!this.insert(row, false)) throw new Refusal(409, 'a file already exists at that path');
     return row;
@@ -243,6 +253,25 @@ export class FileStore {
   find(path: string): StoredFile | undefined {
     return this.db.prepare('SELECT * FROM stored_files WHERE path = ?').get(checkPath(path)) as
       StoredFile | undefined;
+  }
+
+  /** Bytes the learner has uploaded since the time given. */
+  uploadedSince(owner: number, since: number): number {
+    return (
+      this.db
+        .prepare(
+          'SELECT COALESCE(SUM(size), 0) AS n FROM stored_files WHERE owner_id = ? AND created_at > ?',
+        )
+        .get(owner, since) as { n: number }
+    ).n;
+  }
+
+  /** The stored objects whose bytes are not on disk. */
+  missing(): string[] {
+    const rows = this.db.prepare('SELECT path FROM stored_files ORDER BY path').all() as {
+      path: string;
+    }[];
+    return rows.map((r) => r.path).filter((path) => !existsSync(this.diskPath(path)));
   }
 
   /** Where the object's bytes are on disk. */

@@ -10,6 +10,7 @@ import {
   type Lesson,
   type Platform,
 } from '../core/context';
+import { claimText } from './chatPoints';
 import { certificateImage } from '../media/art';
 import { makePdf } from '../media/pdf';
 
@@ -326,26 +327,48 @@ export function rateTeacher(
   return undefined;
 }
 
-/** A chat message earns a point, a substantial one (20 characters or more) two. Returns the new course total. */
-export function addChatPoints(
+function courseChatPoints(p: Platform, learnerId: number, courseId: number): number {
+  return (
+    p.db
+      .prepare(
+        'SELECT COALESCE(SUM(points), 0) AS n FROM leaderboard_points WHERE learner_id = ? AND course_id = ?',
+      )
+      .get(learnerId, courseId) as { n: number }
+  ).n;
+}
+
+/**
+ * The points asked for a chat message about to be written: held as a claim until the message is
+ * stored (see chatPoints.ts). Returns the learner's points in the course so far, or undefined
+ * when the learner is not enrolled.
+ */
+export function claimChatPoints(
   p: Platform,
   learner: Learner,
   course: Course,
   msg: string,
 ): number | undefined {
   if (!isEnrolled(p, learner.id, course.id)) return undefined;
-  const text = msg === 'null' ? '' : msg.trim();
-  const points = text.length >= 20 ? 2 : 1;
+  p.chatClaims.claim(learner.id, course.id, msg);
+  return courseChatPoints(p, learner.id, course.id);
+}
+
+/**
+ * A chat message was stored in the course's room: it redeems a waiting claim, if there is one, for
+ * a point, a substantial message (20 characters or more) two. Returns whether it earned points.
+ */
+export function creditChatMessage(
+  p: Platform,
+  learner: Learner,
+  courseId: number,
+  msg: string | null,
+): boolean {
+  if (!p.chatClaims.redeem(learner.id, courseId, msg)) return false;
+  const points = claimText(msg).trim().length >= 20 ? 2 : 1;
   p.db
     .prepare(
       'INSERT INTO leaderboard_points (learner_id, course_id, points, created_at) VALUES (?, ?, ?, ?)',
     )
-    .run(learner.id, course.id, points, p.now());
-  return (
-    p.db
-      .prepare(
-        'SELECT SUM(points) AS n FROM leaderboard_points WHERE learner_id = ? AND course_id = ?',
-      )
-      .get(learner.id, course.id) as { n: number }
-  ).n;
+    .run(learner.id, courseId, points, p.now());
+  return true;
 }

@@ -13,10 +13,25 @@ import {
   updateProfile,
 } from '../domain/accounts';
 import type { Platform } from '../core/context';
-import { failed, formFields, formLimit, limit, originOf, parseForm, queryText } from './http';
+import { retryAfterSeconds, waitMinutes } from '../domain/throttle';
+import {
+  clientAddress,
+  failed,
+  formFields,
+  formLimit,
+  limit,
+  originOf,
+  parseForm,
+  queryText,
+} from './http';
 import { learnerGuard, SESSION_ENDED } from './session';
 
 const PICTURE_LIMIT = 8 * 1024 * 1024;
+
+/** The refusal of a throttled password check, in the words the app shows. */
+export function tooManyAttempts(waitMs: number): string {
+  return `Too many attempts. Try again in ${waitMinutes(waitMs)} minutes.`;
+}
 
 export function accountRoutes(p: Platform): Hono {
   const app = new Hono();
@@ -35,7 +50,12 @@ export function accountRoutes(p: Platform): Hono {
     ) {
       return c.json({ validity: 0, message: 'Bad request' }, 400);
     }
-    return c.json(await login(p, email, password, deviceId));
+    const result = await login(p, email, password, deviceId, clientAddress(c));
+    if ('waitMs' in result) {
+      c.header('Retry-After', retryAfterSeconds(result.waitMs));
+      return c.json({ validity: 0, message: tooManyAttempts(result.waitMs) }, 429);
+    }
+    return c.json(result);
   });
 
   app.post('/register', formLimit, async (c) => {
@@ -86,9 +106,14 @@ export function accountRoutes(p: Platform): Hono {
   );
 
   app.post('/updateFcm', formLimit, refused, async (c) => {
-    const fcm = (await formFields(c)).fcm ?? '';
+    const f = await formFields(c);
+    const fcm = f.fcm ?? '';
     if (!/^[\x21-\x7e]{1,4096}$/.test(fcm)) return failed(c, 'fcm must be a push token');
-    registerPushToken(p, c.get('learner'), fcm);
+    if (!registerPushToken(p, c.get('learner'), fcm, f.auth_token ?? ''))
+      return c.json(
+        { status: 'failed', message: 'This push token belongs to another session' },
+        403,
+      );
     return c.json({ status: 'success' });
   });
 

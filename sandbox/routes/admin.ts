@@ -5,10 +5,12 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 
-import { findLearnerByEmail, mailTo } from '../domain/accounts';
+import { closeEndedSessions, findLearnerByEmail, mailTo } from '../domain/accounts';
+import { getCourse } from '../domain/catalogue';
+import { checkChatMessage } from '../domain/chat';
 import type { Platform } from '../core/context';
 import { HOUR_MS } from '../store/db';
-import { FORM_LIMIT, jsonDepth, limit, MAX_JSON_DEPTH, parseJsonObject } from './http';
+import { FORM_LIMIT, jsonDepth, limit, MAX_JSON_DEPTH, originOf, parseJsonObject } from './http';
 import type { PushMessage } from '../domain/push';
 
 const LOOPBACK_ADDRESSES = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -58,6 +60,7 @@ export function adminRoutes(p: Platform, reseed: () => Promise<void>): Hono {
       return bad(c, 'send {"hours": n} with 0 < n <= 87600 as application/json');
     }
     p.clock.advanceHours(hours);
+    closeEndedSessions(p);
     return c.json(clockState(p));
   });
 
@@ -92,6 +95,26 @@ export function adminRoutes(p: Platform, reseed: () => Promise<void>): Hono {
         data: data as Record<string, unknown>,
       }),
     );
+  });
+
+  // Bulk seeding of a course room for journeys and benchmarks: the documents are checked as chat
+  // messages, but not limited in rate, and earn no points.
+  app.post('/docs', async (c) => {
+    const body = await jsonBody(c);
+    const course = typeof body?.collection === 'string' ? getCourse(p, body.collection) : undefined;
+    const docs = body?.docs;
+    if (!course || !Array.isArray(docs) || !docs.length)
+      return bad(c, 'send {"collection": "<course id>", "docs": [<chat message>, ..]}');
+    const origin = originOf(p, c);
+    for (const doc of docs) {
+      if (typeof doc !== 'object' || doc === null || Array.isArray(doc))
+        return bad(c, 'each document must be a chat message object');
+      checkChatMessage(doc as Record<string, unknown>, origin, Date.now());
+    }
+    const collection = String(course.id);
+    return c.json({
+      ids: docs.map((doc) => p.docs.add(collection, doc as Record<string, unknown>).id),
+    });
   });
 
   app.post('/reset', async (c) => {

@@ -7,10 +7,12 @@ import type { WSContext } from 'hono/ws';
 import type WebSocket from 'ws';
 
 import type { Learner, Platform } from '../core/context';
+import { tokenDigest } from '../core/auth';
 import { Refusal } from '../core/errors';
 import { sessionLearner } from '../domain/accounts';
 import { getCourse, isEnrolled } from '../domain/catalogue';
 import { checkChatMessage } from '../domain/chat';
+import { creditChatMessage } from '../domain/learning';
 import {
   checkCollection,
   MAX_DOC_BYTES,
@@ -21,20 +23,27 @@ import {
   type Query,
 } from '../domain/chatDocs';
 import { originOf, parseJsonObject, limit } from './http';
-import { cloudLearnerGuard, refuseSocket } from './session';
+import { cloudLearnerGuard, refuseSocket, SESSION_ENDED } from './session';
 
 /** A watcher's first message must arrive within this time. */
 export const WATCH_AUTH_MS = 10_000;
 /** A watcher whose unsent data passes this is too slow a reader and is closed. */
 export const WATCH_BACKLOG_BYTES = 8 * 1024 * 1024;
+/** The most live queries one learner may have open at once (tabs and devices together). */
+export const WATCHERS_PER_LEARNER = 10;
 
-/** The course collection, if the learner is enrolled in that course. */
-function courseCollection(p: Platform, learner: Learner, name: string | undefined): string {
+/** The sender's name as the app writes it, from the learner's stored first and last name. */
+export function senderName(l: Pick<Learner, 'first_name' | 'last_name'>): string {
+  return `${l.first_name} ${l.last_name}`;
+}
+
+/** The course of a collection, if the learner is enrolled in that course. */
+function courseCollection(p: Platform, learner: Learner, name: string | undefined) {
   const collection = checkCollection(name);
   const course = getCourse(p, collection);
   if (!course || !isEnrolled(p, learner.id, course.id))
     throw new Refusal(403, 'only learners enrolled in this course may use its chat');
-  return collection;
+  return { collection, courseId: course.id };
 }
 
 /** Sends while the socket keeps up; a reader that lets WATCH_BACKLOG_BYTES pile up is closed. */
@@ -66,18 +75,28 @@ export function cloudDocRoutes(p: Platform): Hono {
     requireLearner,
     async (c) => {
       const learner = c.get('learner');
-      const collection = courseCollection(p, learner, c.req.param('collection'));
+      const { collection, courseId } = courseCollection(p, learner, c.req.param('collection'));
+      if (learner.chat_blocked) throw new Refusal(403, 'messaging is blocked by admin');
+      const wait = p.chatWrites.take(learner.id);
+      if (wait)
+        return c.json({ error: 'too many messages; try again shortly' }, 429, {
+          'Retry-After': String(wait),
+        });
       const doc = parseJsonObject(await c.req.text(), 'the document');
       // The message's send time is the device's real clock, so it is checked against real time.
       checkChatMessage(doc, originOf(p, c), Date.now());
       if (doc.userId !== String(learner.id))
         throw new Refusal(403, '"userId" must be the id of the signed-in learner');
-      return c.json({ id: p.docs.add(collection, doc).id });
+      if (doc.name !== senderName(learner))
+        throw new Refusal(403, '"name" must be the signed-in learner\'s first and last name');
+      const id = p.docs.add(collection, doc).id;
+      creditChatMessage(p, learner, courseId, doc.msg as string | null);
+      return c.json({ id });
     },
   );
 
   app.get('/docs/:collection', requireLearner, (c) => {
-    const collection = courseCollection(p, c.get('learner'), c.req.param('collection'));
+    const { collection } = courseCollection(p, c.get('learner'), c.req.param('collection'));
     const q = parseQuery(collection, c.req.query('orderBy'), c.req.query('direction'));
     const page = parsePage(c.req.query('limit'), c.req.query('before'));
     return c.json({ docs: p.docs.query(q, page) });
@@ -89,6 +108,7 @@ export function cloudDocRoutes(p: Platform): Hono {
       let query: Query | undefined;
       let page: PageOptions = {};
       let stop: (() => void) | undefined;
+      let unregister: (() => void) | undefined;
       let timer: NodeJS.Timeout | undefined;
       let authorised = false;
       return {
@@ -127,6 +147,17 @@ export function cloudDocRoutes(p: Platform): Hono {
           } catch (err) {
             return refuseSocket(ws, (err as Error).message);
           }
+          if (p.sockets.countOf(learner.id) >= WATCHERS_PER_LEARNER)
+            return refuseSocket(
+              ws,
+              `at most ${WATCHERS_PER_LEARNER} live queries per learner; close one first`,
+            );
+          // The socket lives as long as the session that opened it.
+          unregister = p.sockets.add({
+            session: tokenDigest(token as string),
+            learnerId: learner.id,
+            end: () => refuseSocket(ws, SESSION_ENDED),
+          });
           const send = sender(ws);
           const live = p.docs.watch(
             {
@@ -147,6 +178,7 @@ export function cloudDocRoutes(p: Platform): Hono {
         },
         onClose() {
           clearTimeout(timer);
+          unregister?.();
           stop?.();
         },
       };

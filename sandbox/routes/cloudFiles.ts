@@ -4,9 +4,9 @@ import { timingSafeEqual } from 'node:crypto';
 
 import { Hono } from 'hono';
 
-import type { Platform } from '../core/context';
+import { DAY_MS, type Platform } from '../core/context';
 import { Refusal } from '../core/errors';
-import { checkContentType, checkPath, FileError, isInline } from '../domain/files';
+import { checkContentType, checkPath, FileError, isInline, type StoredFile } from '../domain/files';
 import { originOf, parseJsonObject, sendFile } from './http';
 import { cloudLearnerGuard } from './session';
 
@@ -45,6 +45,8 @@ function sameText(a: string, b: string): boolean {
 
 export function cloudFileRoutes(p: Platform): Hono {
   const app = new Hono();
+  /** Bytes of each learner's uploads that are streaming in now. */
+  const streaming = new Map<number, number>();
   const requireLearner = cloudLearnerGuard(p);
 
   app.post('/files', requireLearner, async (c) => {
@@ -61,12 +63,41 @@ export function cloudFileRoutes(p: Platform): Hono {
     if (declared > maxBytes) throw new Refusal(413, `this file may be at most ${maxBytes / MB} MB`);
     const metadata = parseMetadata(c.req.header('x-metadata'));
     if (!c.req.raw.body) throw new FileError('the body is empty');
-    const stored = await p.files.create(path, c.req.raw.body, {
-      contentType,
-      metadata,
-      maxBytes,
-      now: p.now(),
-    });
+    const learner = c.get('learner').id;
+    const quota = p.settings.uploadQuotaBytes;
+    // Stored uploads of the last day plus those streaming right now, so that uploads sent at
+    // once are held to the quota together: an upload holds its declared length from the start,
+    // and whatever arrives beyond it as it arrives.
+    const used = () =>
+      p.files.uploadedSince(learner, p.now() - DAY_MS) + (streaming.get(learner) ?? 0);
+    const overQuota = () =>
+      new Refusal(413, `you may upload at most ${Math.floor(quota / MB)} MB a day`);
+    const hold = (n: number) => streaming.set(learner, (streaming.get(learner) ?? 0) + n);
+    if (used() + declared > quota) throw overQuota();
+    let held = declared;
+    let received = 0;
+    hold(held);
+    let stored: StoredFile;
+    try {
+      stored = await p.files.create(path, c.req.raw.body, {
+        contentType,
+        metadata,
+        maxBytes,
+        now: p.now(),
+        owner: learner,
+        onChunk: (n) => {
+          received += n;
+          if (received <= held) return;
+          hold(received - held);
+          held = received;
+          if (used() > quota) throw overQuota();
+        },
+      });
+    } finally {
+      const left = (streaming.get(learner) ?? 0) - held;
+      if (left > 0) streaming.set(learner, left);
+      else streaming.delete(learner);
+    }
     return c.json({
       name: stored.path,
       downloadUrl: p.uploadUrl(originOf(p, c), stored),

@@ -4,12 +4,27 @@ import { upgradeWebSocket } from '@hono/node-server';
 import { Hono } from 'hono';
 
 import type { Platform } from '../core/context';
+import { retryAfterSeconds } from '../domain/throttle';
+import { clientAddress } from './http';
 import { refuseSocket } from './session';
 
 export function cloudPushRoutes(p: Platform): Hono {
   const app = new Hono();
 
-  app.post('/push/register', (c) => c.json({ token: p.push.registerDevice() }));
+  // A device registers without a session, as a messaging service's app instance does: the token
+  // alone receives nothing until a signed-in learner reports it ("/updateFcm"). Registrations
+  // are bounded per client address.
+  app.post('/push/register', (c) => {
+    const waitMs = p.limits.pushDevices.take(clientAddress(c), p.now());
+    if (waitMs > 0) {
+      c.header('Retry-After', retryAfterSeconds(waitMs));
+      return c.json(
+        { error: 'too many push registrations from this address; try again later' },
+        429,
+      );
+    }
+    return c.json({ token: p.push.registerDevice() });
+  });
 
   app.get(
     '/push/listen',

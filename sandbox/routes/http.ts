@@ -2,17 +2,30 @@
 import { createReadStream, statSync } from 'node:fs';
 import { Readable } from 'node:stream';
 
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
 import type { Platform } from '../core/context';
-import { BadBody } from '../core/errors';
+import { BadBody, Refusal } from '../core/errors';
 
 export const FORM_LIMIT = 64 * 1024;
 
-/** The origin written into links: the configured public base, else the request's own. */
+/**
+ * This sandbox's own origin, as links carry it and the file store's address check expects it:
+ * the configured public base, else the request's origin when it names the listening port on a
+ * loopback name (the app may say "localhost"), else the listening address. Never an origin made
+ * up from an arbitrary `Host` header.
+ */
 export function originOf(p: Platform, c: Context): string {
-  return p.settings.publicBase ?? new URL(c.req.url).origin;
+  if (p.settings.publicBase) return p.settings.publicBase;
+  const asked = new URL(c.req.url).origin;
+  return p.ownOrigins().includes(asked) ? asked : p.ownOrigins()[0];
+}
+
+/** The peer's address; forwarding headers are not trusted (the sandbox listens on loopback). */
+export function clientAddress(c: Context): string {
+  return getConnInfo(c).remote.address ?? '';
 }
 
 /** Parses a form body (url-encoded or multipart), turning a malformed one into BadBody. */
@@ -57,7 +70,15 @@ export function sendFile(
   contentType: string,
   extraHeaders: Record<string, string> = {},
 ): Response {
-  const size = statSync(file).size;
+  let size: number;
+  try {
+    size = statSync(file).size;
+  } catch (err) {
+    // A stored object whose bytes are gone from the disk is missing, not a server fault.
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT')
+      throw new Refusal(404, 'this file is missing from the store');
+    throw err;
+  }
   const headers: Record<string, string> = {
     'Content-Type': contentType,
     'Accept-Ranges': 'bytes',

@@ -6,8 +6,8 @@ import { enrolledCourses, getCourse, isEnrolled, learnerSections } from '../doma
 import type { Platform } from '../core/context';
 import { failed, formFields, formLimit, intId, originOf, queryText } from './http';
 import {
-  addChatPoints,
   certificates,
+  claimChatPoints,
   progressReport,
   rateTeacher,
   saveProgress,
@@ -65,7 +65,7 @@ export function learningRoutes(p: Platform): Hono {
     const course = getCourse(p, queryText(c, 'course_id'));
     if (!course) return failed(c, 'Unknown course', 404);
     if (l.chat_blocked) return failed(c, 'Messaging is blocked by admin');
-    const total = addChatPoints(p, l, course, queryText(c, 'msg'));
+    const total = claimChatPoints(p, l, course, queryText(c, 'msg'));
     return total === undefined
       ? failed(c, 'You are not enrolled in this course')
       : c.json({ status: 'success', score: String(total) });

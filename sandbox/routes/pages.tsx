@@ -1,19 +1,19 @@
 /** @jsxImportSource hono/jsx */
 // The platform's web pages that the app opens: a course's page (sign in, then enrol or pay), the
 // preview video page, the quiz page and the password reset.
+import type { ServerResponse } from 'node:http';
+
 import { Hono, type Context } from 'hono';
+import { createMiddleware } from 'hono/factory';
 
 import {
+  checkPassword,
   finishPasswordReset,
-  findLearnerByEmail,
-  hasLiveSession,
-  learnerById,
-  mayStudy,
+  isThrottled,
   RESET_CODE_MINUTES,
   sessionLearner,
   startPasswordReset,
 } from '../domain/accounts';
-import { verifyPassword } from '../core/auth';
 import {
   getCourseBySlug,
   isEnrolled,
@@ -22,7 +22,10 @@ import {
   mayWatch,
 } from '../domain/catalogue';
 import type { Learner, Platform } from '../core/context';
-import { FORM_LIMIT, formFields, intId, limit } from './http';
+import { retryAfterSeconds, waitMinutes } from '../domain/throttle';
+import { tooManyAttempts } from './accounts';
+import { clientAddress, FORM_LIMIT, formFields, intId, limit } from './http';
+import { authToken } from './session';
 import { enrol, PASS_MARK, quizAttempt, quizQuestions, recordAttempt } from '../domain/learning';
 import {
   CoursePage,
@@ -74,21 +77,41 @@ function checkCard(f: Record<string, string>, now: number): string | undefined {
 type QuizTarget = {
   learner: Learner;
   lesson: NonNullable<ReturnType<typeof lessonWithCourse>>;
+  /** The page's own query without the token. */
   query: string;
+  token: string;
 };
 
-/** Checks the quiz page address: the learner exists and is enrolled, and course, section and lesson belong together. */
-function quizTarget(p: Platform, c: Context): QuizTarget | string {
+type QuizRefusal = { status: 401 | 403; title: string; text: string };
+
+/**
+ * Checks the quiz page request: the session token ("auth_token", in the query of a GET and the
+ * form of a POST) names the learner, "user_id" is that learner, who is enrolled, and course,
+ * section and lesson belong together.
+ */
+async function quizTarget(p: Platform, c: Context): Promise<QuizTarget | QuizRefusal> {
+  const unavailable = (text: string): QuizRefusal => ({
+    status: 403,
+    title: 'Quiz unavailable',
+    text,
+  });
   const pathLesson = intId(c.req.param('lessonId'));
   const userId = intId(c.req.query('user_id'));
   const courseId = intId(c.req.query('course_id'));
   const sectionId = intId(c.req.query('section_id'));
   const lessonId = intId(c.req.query('lesson_id'));
-  if (c.req.query('enable') !== '1') return 'This quiz is not enabled.';
+  if (c.req.query('enable') !== '1') return unavailable('This quiz is not enabled.');
   if (!pathLesson || !userId || !courseId || !sectionId || !lessonId || pathLesson !== lessonId)
-    return 'The quiz address is incomplete.';
-  const learner = learnerById(p, userId);
-  if (!learner || !mayStudy(p, learner)) return 'Unknown learner.';
+    return unavailable('The quiz address is incomplete.');
+  const token = (await authToken(c)) ?? '';
+  const learner = sessionLearner(p, token);
+  if (!learner)
+    return {
+      status: 401,
+      title: 'Please sign in',
+      text: 'Your session has ended. Sign in again in the app, then open the quiz again.',
+    };
+  if (learner.id !== userId) return unavailable('This quiz address is for another learner.');
   const lesson = lessonWithCourse(p, lessonId);
   if (
     !lesson ||
@@ -96,11 +119,12 @@ function quizTarget(p: Platform, c: Context): QuizTarget | string {
     lesson.section_id !== sectionId ||
     lesson.lesson_type !== 'quiz'
   ) {
-    return 'This quiz does not belong to that course section.';
+    return unavailable('This quiz does not belong to that course section.');
   }
-  if (!isEnrolled(p, learner.id, courseId)) return 'You are not enrolled in this course.';
+  if (!isEnrolled(p, learner.id, courseId))
+    return unavailable('You are not enrolled in this course.');
   const query = `enable=1&user_id=${userId}&course_id=${courseId}&section_id=${sectionId}&lesson_id=${lessonId}`;
-  return { learner, lesson, query };
+  return { learner, lesson, query, token };
 }
 
 export function pageRoutes(p: Platform): Hono {
@@ -109,6 +133,21 @@ export function pageRoutes(p: Platform): Hono {
   const formLimit = limit(FORM_LIMIT, (c) =>
     c.html('<!doctype html><title>Too much data</title><p>The form was too large.</p>', 413),
   );
+  // Clickjacking: the course and password pages are never framed; the quiz and preview pages
+  // only by the app (the web app on this origin, or an origin named in the settings).
+  const framedBy = (ancestors: string) =>
+    createMiddleware(async (c, next) => {
+      await next();
+      c.header('Content-Security-Policy', `frame-ancestors ${ancestors}`);
+      if (ancestors === "'none'") c.header('X-Frame-Options', 'DENY');
+    });
+  const byNobody = framedBy("'none'");
+  const byTheApp = framedBy(["'self'", ...p.settings.appOrigins].join(' '));
+  app.use('/course/*', byNobody);
+  app.use('/password/*', byNobody);
+  app.use('/home/quiz_mobile_web_view/*', byTheApp);
+  app.use('/home/video_web_view', byTheApp);
+  app.use('/home/video_web_view/', byTheApp);
   app.use('/course/*', sitePage);
   app.use('/password/*', sitePage);
   app.use('/home/quiz_mobile_web_view/*', sitePage);
@@ -138,7 +177,7 @@ export function pageRoutes(p: Platform): Hono {
     const f = await formFields(c);
     const email = (f.email ?? '').slice(0, 254);
     const referKey = REFER_KEY.test(f.referKey ?? '') ? (f.referKey as string) : '';
-    const again = (status: 400 | 401 | 403, error: string) => {
+    const again = (status: 400 | 401 | 403 | 429, error: string) => {
       c.status(status);
       return c.render(
         <CoursePage
@@ -151,12 +190,17 @@ export function pageRoutes(p: Platform): Hono {
         { title: course.title },
       );
     };
-    const learner = email ? findLearnerByEmail(p, email) : undefined;
-    if (
-      !(await verifyPassword((f.password ?? '').slice(0, 128), learner?.password_hash)) ||
-      !learner
-    )
-      return again(401, 'Wrong e-mail address or password.');
+    const learner = await checkPassword(
+      p,
+      email,
+      (f.password ?? '').slice(0, 128),
+      clientAddress(c),
+    );
+    if (isThrottled(learner)) {
+      c.header('Retry-After', retryAfterSeconds(learner.waitMs));
+      return again(429, tooManyAttempts(learner.waitMs));
+    }
+    if (!learner) return again(401, 'Wrong e-mail address or password.');
     if (learner.login_blocked)
       return again(403, 'Your account is blocked. Please contact the admin.');
     if (learner.subscription_until <= p.now())
@@ -181,7 +225,20 @@ export function pageRoutes(p: Platform): Hono {
         title: 'Reset your password',
       });
     }
-    startPasswordReset(p, email);
+    const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+    const limited = startPasswordReset(p, email, (work) =>
+      outgoing ? outgoing.once('close', work) : setImmediate(work),
+    );
+    if (limited) {
+      c.status(429);
+      c.header('Retry-After', retryAfterSeconds(limited.waitMs));
+      return c.render(
+        <ResetRequest
+          error={`Too many codes were asked for this address. Try again in ${waitMinutes(limited.waitMs)} minutes.`}
+        />,
+        { title: 'Reset your password' },
+      );
+    }
     return c.render(<ResetForm email={email} minutes={RESET_CODE_MINUTES} />, {
       title: 'Choose a new password',
     });
@@ -226,9 +283,10 @@ export function pageRoutes(p: Platform): Hono {
   app.get('/home/video_web_view', preview);
   app.get('/home/video_web_view/', preview);
 
-  app.get('/home/quiz_mobile_web_view/:lessonId', (c) => {
-    const t = quizTarget(p, c);
-    if (typeof t === 'string') return refusal(c, 403, 'Quiz unavailable', t);
+  app.get('/home/quiz_mobile_web_view/:lessonId', async (c) => {
+    const t = await quizTarget(p, c);
+    if (!('learner' in t)) return refusal(c, t.status, t.title, t.text);
+    const withToken = `?${t.query}&auth_token=${encodeURIComponent(t.token)}`;
     const questions = quizQuestions(p, t.lesson.id);
     const attemptId = intId(c.req.query('attempt'));
     if (attemptId === undefined) {
@@ -237,6 +295,7 @@ export function pageRoutes(p: Platform): Hono {
           title={t.lesson.title}
           questions={questions}
           action={`?${t.query}`}
+          token={t.token}
           passMark={PASS_MARK}
         />,
         { title: t.lesson.title },
@@ -251,19 +310,15 @@ export function pageRoutes(p: Platform): Hono {
         passMark={PASS_MARK}
         questions={questions}
         answers={a.answers}
-        again={`?${t.query}`}
+        again={withToken}
       />,
       { title: 'Quiz result' },
     );
   });
 
   app.post('/home/quiz_mobile_web_view/:lessonId', formLimit, async (c) => {
-    const t = quizTarget(p, c);
-    if (typeof t === 'string') return refusal(c, 403, 'Quiz unavailable', t);
-    // The address carries no token, so anyone may name a learner; only one who is signed in
-    // somewhere gets an attempt recorded.
-    if (!hasLiveSession(p, t.learner.id))
-      return refusal(c, 403, 'Quiz unavailable', 'Sign in in the app, then take the quiz again.');
+    const t = await quizTarget(p, c);
+    if (!('learner' in t)) return refusal(c, t.status, t.title, t.text);
     const f = await formFields(c);
     const questions = quizQuestions(p, t.lesson.id);
     // An unanswered or out-of-range choice counts as wrong (-1).
@@ -274,7 +329,10 @@ export function pageRoutes(p: Platform): Hono {
     });
     const { id } = recordAttempt(p, t.learner, t.lesson, answers);
     // Post, then redirect to the result, so that a reload does not submit the quiz twice.
-    return c.redirect(`/home/quiz_mobile_web_view/${t.lesson.id}?${t.query}&attempt=${id}`, 303);
+    return c.redirect(
+      `/home/quiz_mobile_web_view/${t.lesson.id}?${t.query}&attempt=${id}&auth_token=${encodeURIComponent(t.token)}`,
+      303,
+    );
   });
 
   return app;

@@ -210,6 +210,8 @@ export function QuizForm(props: {
   title: string;
   questions: QuizQuestion[];
   action: string;
+  /** The session token, posted back with the answers. */
+  token: string;
   passMark: number;
 }) {
   return (
@@ -219,6 +221,7 @@ export function QuizForm(props: {
         {props.questions.length} questions · pass mark {props.passMark}%
       </p>
       <form method="post" action={props.action}>
+        <input type="hidden" name="auth_token" value={props.token} />
         {props.questions.map((q, i) => (
           <fieldset key={q.id} className="card">
             <legend>

@@ -193,6 +193,11 @@ CREATE TABLE IF NOT EXISTS password_resets (
   expires_at INTEGER NOT NULL,
   failures INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS reset_requests (
+  email TEXT NOT NULL,
+  requested_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reset_requests_email ON reset_requests(email, requested_at);
 CREATE TABLE IF NOT EXISTS mail_outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   email TEXT NOT NULL,
@@ -213,10 +218,13 @@ CREATE TABLE IF NOT EXISTS stored_files (
 /** Columns added after a table first shipped: added to older data folders when they open. */
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['stored_files', 'download_token', 'TEXT'],
+  ['stored_files', 'owner_id', 'INTEGER'],
+  ['push_registrations', 'session_hash', 'TEXT'],
 ];
 
 /** Tables emptied by a reseed, children before parents. */
 export const TABLES = [
+  'reset_requests',
   'mail_outbox',
   'password_resets',
   'push_outbox',

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { Socket, startTestSandbox, wsUrl, type TestSandbox } from './testing';
+import { CHAT_WRITE_BURST } from '../core/context';
+import { WATCHERS_PER_LEARNER } from '../routes/cloudDocs';
+import {
+  chatMessage,
+  PASSWORD,
+  Socket,
+  startTestSandbox,
+  wsUrl,
+  type TestSandbox,
+} from './testing';
 
 let s: TestSandbox;
 let asha = { token: '', id: '' };
@@ -31,19 +40,8 @@ after(() => s.close());
 
 const now = () => Math.round(Date.now() / 1000);
 
-const message = (msg: string | null, timestamp = now(), userId: string | null = asha.id) => ({
-  name: 'Asha Raman',
-  userId,
-  msg,
-  imageUrl: '',
-  videoUrl: '',
-  docUrl: '',
-  hasImage: false,
-  hasVideo: false,
-  hasDoc: false,
-  hasRec: false,
-  timestamp,
-});
+const message = (msg: string | null, timestamp = now(), userId: string | null = asha.id) =>
+  chatMessage({ name: 'Asha Raman', userId, msg, timestamp });
 
 async function cloud(
   path: string,
@@ -518,5 +516,204 @@ describe('push', () => {
       (await s.admin('push', { email: 'asha@quilta.test', notification: { title: 1 } })).status,
       400,
     );
+  });
+});
+
+describe('a hostile learner in the chat', () => {
+  const maya = { token: '', id: '' };
+  before(async () => {
+    maya.token = await s.login('maya@quilta.test');
+    maya.id = (await s.get('userdata', { auth_token: maya.token })).body.id;
+  });
+  const asMaya = (msg: string) => ({ ...message(msg, now(), maya.id), name: 'Maya Torres' });
+
+  test('writes are limited per learner: a burst, then 429 with Retry-After', async () => {
+    let accepted = 0;
+    let refused: Awaited<ReturnType<typeof addDoc>> | undefined;
+    while (!refused && accepted < CHAT_WRITE_BURST + 10) {
+      const r = await addDoc(seeded, asMaya(`burst ${accepted}`), maya.token);
+      if (r.status === 200) accepted++;
+      else refused = r;
+    }
+    assert.equal(refused?.status, 429, `no refusal after ${accepted} writes`);
+    // The bucket refills while the burst is written, so a write or two more may pass.
+    assert.ok(accepted >= CHAT_WRITE_BURST && accepted <= CHAT_WRITE_BURST + 2, `${accepted}`);
+    const wait = Number(refused.headers.get('retry-after'));
+    assert.ok(Number.isInteger(wait) && wait >= 1, `Retry-After ${wait}`);
+    assert.equal(
+      (await addDoc(seeded, message('another learner'))).status,
+      200,
+      'asha still writes',
+    );
+    await new Promise((r) => setTimeout(r, wait * 1000));
+    assert.equal((await addDoc(seeded, asMaya('after the wait'), maya.token)).status, 200);
+  });
+
+  test('one learner may keep only so many live queries open', async () => {
+    const open: Socket[] = [];
+    try {
+      for (let i = 0; i < WATCHERS_PER_LEARNER; i++) {
+        open.push(await watch(seeded, 'desc', maya.token));
+        assert.ok((await open[i].next()).docs, `watcher ${i + 1} gets the result`);
+      }
+      const extra = await watch(seeded, 'desc', maya.token);
+      assert.match((await extra.next()).error, /at most/);
+      assert.equal(await closed(extra), 1008);
+      const other = await watch(seeded, 'desc', asha.token);
+      assert.ok((await other.next()).docs, 'another learner still watches');
+      other.close();
+      const one = open.pop() as Socket;
+      const gone = closed(one);
+      one.close();
+      await gone;
+      const again = await watch(seeded, 'desc', maya.token);
+      open.push(again);
+      assert.ok((await again.next()).docs, 'a closed watcher frees its place');
+    } finally {
+      for (const w of open) w.close();
+    }
+  });
+
+  test('inherited names are no fields: constructor, toString, __proto__ and the like are refused', async () => {
+    const before = s.count('chat_documents');
+    for (const field of ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf']) {
+      // Written as text: a literal "__proto__" key in an object would set its prototype instead.
+      const body = `${JSON.stringify(message('padded')).slice(0, -1)},"${field}":"${'x'.repeat(4000)}"}`;
+      const r = await addDoc(room, body);
+      assert.equal(r.status, 400, `${field}: ${r.text.slice(0, 100)}`);
+    }
+    assert.equal(s.count('chat_documents'), before);
+  });
+
+  test("the sender's name is the learner's own first and last name, as the app stores it", async () => {
+    const before = s.count('chat_documents');
+    for (const name of ['Quilta Support (admin)', 'Maya Torres', 'Asha Raman ', 'asha raman'])
+      assert.equal((await addDoc(room, { ...message('hi'), name })).status, 403, name);
+    assert.equal(s.count('chat_documents'), before);
+    const profile = (first: string) =>
+      s.post('update_userdata', {
+        auth_token: asha.token,
+        first_name: first,
+        last_name: 'Raman',
+        email: 'asha@quilta.test',
+        phone: '',
+        biography: '',
+      });
+    assert.equal((await profile('Ashwini')).status, 200);
+    try {
+      assert.equal((await addDoc(room, message('old name'))).status, 403);
+      assert.equal((await addDoc(room, { ...message('new'), name: 'Ashwini Raman' })).status, 200);
+    } finally {
+      await profile('Asha');
+    }
+  });
+
+  test('a learner blocked from the chats cannot write, but still reads', async () => {
+    const muted = await s.login('muted@quilta.test');
+    const id = (await s.get('userdata', { auth_token: muted })).body;
+    assert.equal(id.blocked, '1');
+    const before = s.count('chat_documents');
+    const r = await addDoc(
+      seeded,
+      { ...message('let me in', now(), id.id), name: `${id.first_name} ${id.last_name}` },
+      muted,
+    );
+    assert.equal(r.status, 403);
+    assert.match(r.body.error, /blocked/);
+    assert.equal(s.count('chat_documents'), before);
+    assert.equal((await readDocs(seeded, 'desc', muted)).status, 200);
+  });
+
+  test('points are earned only by messages really stored, one claim per message', async () => {
+    const coins = async () => (await s.get('progress', { auth_token: asha.token })).body.coins;
+    const claim = (msg: string, course = seeded) =>
+      s.get('updateleaderboard', { auth_token: asha.token, course_id: course, msg });
+    const start = await coins();
+    for (let i = 0; i < 300; i++) assert.equal((await claim('hello')).status, 200);
+    assert.equal(await coins(), start, 'claims alone earn nothing');
+    assert.equal((await addDoc(seeded, message('hello'))).status, 200);
+    assert.equal((await addDoc(seeded, message('hello'))).status, 200);
+    assert.equal(await coins(), start + 2, 'two short messages, one point each');
+    assert.equal((await addDoc(seeded, message('never claimed'))).status, 200);
+    await claim('a text that differs from the one written');
+    assert.equal((await addDoc(seeded, message('the one written'))).status, 200);
+    await claim('claimed for another room', room);
+    assert.equal((await addDoc(seeded, message('claimed for another room'))).status, 200);
+    assert.equal(await coins(), start + 2, 'no point without a matching claim');
+    // The app's order: the claim, then the document; a message without text claims "null".
+    const long = 'A message long enough for two points';
+    await claim(long);
+    assert.equal((await addDoc(seeded, message(long))).status, 200);
+    await claim('null');
+    assert.equal((await addDoc(seeded, message(null))).status, 200);
+    assert.equal(await coins(), start + 5);
+  });
+
+  test("a long message's points request fits in the request line", async () => {
+    // 4,000 four-byte characters: 48,000 characters of address once percent-encoded.
+    const r = await s.get('updateleaderboard', {
+      auth_token: asha.token,
+      course_id: seeded,
+      msg: '😀'.repeat(4000),
+    });
+    assert.equal(r.status, 200, r.text.slice(0, 100));
+    assert.equal(r.body.status, 'success');
+  });
+
+  test('the admin API seeds a room in bulk, past the write budget, all or nothing', async () => {
+    const before = s.count('chat_documents');
+    const docs = Array.from({ length: CHAT_WRITE_BURST + 5 }, (_, i) => asMaya(`seeded ${i}`));
+    const bad = await s.admin('docs', { collection: room, docs: [...docs, { ...docs[0], x: 1 }] });
+    assert.equal(bad.status, 400);
+    assert.equal(s.count('chat_documents'), before, 'nothing of a refused batch is stored');
+    const ok = await s.admin('docs', { collection: room, docs });
+    assert.equal(ok.status, 200);
+    assert.equal(ok.body.ids.length, docs.length);
+    assert.equal(s.count('chat_documents'), before + docs.length);
+  });
+
+  test('a watch socket ends with its session: a logout, a new login, a password change, expiry', async () => {
+    const control = await watch(seeded, 'desc', maya.token);
+    await control.next();
+    const end: [string, () => Promise<unknown>][] = [
+      ['logout', () => s.get('logout', { auth_token: asha.token })],
+      ['a new login', () => s.login('asha@quilta.test')],
+      [
+        'a password change',
+        async () => {
+          await s.post('/password/reset', { email: 'asha@quilta.test' });
+          const mail = (await s.get('/admin/mail', { email: 'asha@quilta.test' })).body;
+          const code = /\d{6}/.exec(mail.messages[0].text)?.[0] ?? '';
+          const r = await s.post('/password/reset/new', {
+            email: 'asha@quilta.test',
+            code,
+            password: PASSWORD,
+            confirm: PASSWORD,
+          });
+          assert.match(r.text, /Password changed/);
+        },
+      ],
+      ['expiry', () => s.admin('clock', { hours: 31 * 24 })],
+    ];
+    try {
+      for (const [name, ending] of end) {
+        if (name === 'expiry') {
+          assert.equal(control.closed, false, "the other session's socket stayed open");
+          await addDoc(seeded, asMaya('still here'), maya.token);
+          assert.ok((await control.next()).added, 'and kept receiving');
+        }
+        asha.token = await s.login('asha@quilta.test');
+        const w = await watch(seeded, 'desc', asha.token);
+        assert.ok((await w.next()).docs, name);
+        const code = closed(w);
+        await ending();
+        assert.match((await w.next()).error, /session has ended/, name);
+        assert.equal(await code, 1008, name);
+      }
+    } finally {
+      control.close();
+      assert.equal((await s.admin('reset', {})).status, 200);
+      asha.token = await s.login('asha@quilta.test');
+    }
   });
 });

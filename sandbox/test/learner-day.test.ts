@@ -5,7 +5,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { sectionLocks } from '../../src/screens/learning/sectionLocks';
 import { COURSES } from '../store/seed-data';
-import { PASSWORD, startTestSandbox, type TestSandbox } from './testing';
+import { chatMessage, PASSWORD, startTestSandbox, type TestSandbox } from './testing';
 
 /** Whether the section after one with this score opens, by the lesson list's own lock rule. */
 const opensNext = (score: string) => !sectionLocks([score, '100'])[1].locked;
@@ -68,17 +68,34 @@ describe('a learner day', () => {
     s.get('save_course_progress', { auth_token: token, lesson_id: lessonId, progress: '1' });
   const quizAddress = () => {
     const quiz = sections[0].lessons[1];
-    return `${s.url}/home/quiz_mobile_web_view/${quiz.id}?enable=1&user_id=${userId}&course_id=${courseId}&section_id=${sections[0].id}&lesson_id=${quiz.id}`;
+    return `${s.url}/home/quiz_mobile_web_view/${quiz.id}?enable=1&user_id=${userId}&course_id=${courseId}&section_id=${sections[0].id}&lesson_id=${quiz.id}&auth_token=${encodeURIComponent(token)}`;
   };
   /** Submits the quiz page; the score the result page shows. */
   const submitQuiz = async (answers: number[]) => {
     const res = await fetch(quizAddress(), {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(Object.fromEntries(answers.map((a, i) => [`q${i}`, String(a)]))),
+      body: new URLSearchParams({
+        ...Object.fromEntries(answers.map((a, i) => [`q${i}`, String(a)])),
+        auth_token: token,
+      }),
     });
-    assert.match(res.url, /&attempt=\d+$/, 'answered with a redirect to the result');
+    assert.match(res.url, /&attempt=\d+&auth_token=/, 'answered with a redirect to the result');
     return /Your score: (\d+)%/.exec(await res.text())?.[1];
+  };
+  /** Sends a chat message as the app does: the points request first, then the document. */
+  const sendChat = async (msg: string | null) => {
+    await s.get('updateleaderboard', {
+      auth_token: token,
+      course_id: courseId,
+      msg: msg ?? 'null',
+    });
+    const res = await fetch(`${s.url}/cloud/docs/${courseId}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(chatMessage({ name: 'Asha Raman', userId, msg, hasRec: msg === null })),
+    });
+    assert.equal(res.status, 200, await res.text());
   };
   const wrongTwice = rightAnswers.map((a, i) => (i === 0 ? a : (a + 1) % 4));
   /** The "status" of a form post about the course, as asha. */
@@ -306,19 +323,13 @@ describe('a learner day', () => {
     assert.equal(await postStatus('rateTeacher', { rating: '{teaching: 9.0}' }), 'failed');
   });
 
-  test('a chat message earns leaderboard points', async () => {
+  test('a chat message earns leaderboard points once it is stored', async () => {
     await enrolled();
-    const first = (
-      await s.get('updateleaderboard', {
-        auth_token: token,
-        course_id: courseId,
-        msg: 'Hello everyone in this course!',
-      })
-    ).body;
-    const second = (
-      await s.get('updateleaderboard', { auth_token: token, course_id: courseId, msg: 'null' })
-    ).body;
-    assert.deepEqual([first.score, second.score], ['2', '3']);
+    const coins = async () => (await s.get('progress', { auth_token: token })).body.coins;
+    const before = await coins();
+    await sendChat('Hello everyone in this course!');
+    await sendChat(null);
+    assert.equal(await coins(), before + 3, 'two points for a long text, one for an attachment');
   });
 
   test('progress report', async () => {
@@ -328,8 +339,7 @@ describe('a learner day', () => {
     assert.equal(await submitQuiz(wrongTwice), '33');
     assert.equal(await submitQuiz(rightAnswers), '100');
     await s.admin('clock', { hours: 24 });
-    for (const msg of ['Hello everyone in this course!', 'null'])
-      await s.get('updateleaderboard', { auth_token: token, course_id: courseId, msg });
+    for (const msg of ['Hello everyone in this course!', null]) await sendChat(msg);
     const r = (await s.get('progress', { auth_token: token })).body;
     assert.equal(r.name, 'Asha Raman');
     assert.equal(r.coins, 34 + 12 + 3);
@@ -371,6 +381,18 @@ describe('a learner day', () => {
         .toString(),
       '%PDF-',
     );
+  });
+
+  test('a certificate waits for the latest attempt at each quiz to pass, not the best one', async () => {
+    await enrolled();
+    const courses = async () =>
+      (await s.post('certificates', { auth_token: token })).body.data.map((c: any) => c.course);
+    assert.equal(await submitQuiz(rightAnswers), '100');
+    assert.equal(await submitQuiz(wrongTwice), '33');
+    for (const l of sections.flatMap((x) => x.lessons)) await saveProgress(l.id);
+    assert.deepEqual(await courses(), ['Modern CSS Layouts'], 'the latest attempt failed');
+    assert.equal(await submitQuiz(rightAnswers), '100');
+    assert.deepEqual(await courses(), ['TypeScript Deep Dive', 'Modern CSS Layouts']);
   });
 
   test('notices, newest first', async () => {

@@ -27,68 +27,111 @@ const one = (sql: string, ...params: unknown[]) => s.platform.db.prepare(sql).ge
 
 describe('quiz page', () => {
   let ok: { user: number; course: number; section: number; lesson: number };
-  before(() => {
-    const asha = one("SELECT id FROM learners WHERE email = 'asha@quilta.test'").id;
+  let asha = '';
+  before(async () => {
+    const id = one("SELECT id FROM learners WHERE email = 'asha@quilta.test'").id;
     const q = one(
       "SELECT l.id AS lesson, l.section_id AS section, se.course_id AS course FROM lessons l JOIN sections se ON se.id = l.section_id WHERE se.course_id = 1 AND se.position = 2 AND l.lesson_type = 'quiz'",
     );
-    ok = { user: asha, course: q.course, section: q.section, lesson: q.lesson };
+    ok = { user: id, course: q.course, section: q.section, lesson: q.lesson };
+    asha = await s.login('asha@quilta.test');
   });
-  const address = (a: Partial<typeof ok> & { path?: number; enable?: string } = {}) => {
+  const address = (
+    a: Partial<typeof ok> & { path?: number; enable?: string; token?: string } = {},
+  ) => {
     const v = { ...ok, ...a };
-    return `${s.url}/home/quiz_mobile_web_view/${a.path ?? v.lesson}?enable=${a.enable ?? '1'}&user_id=${v.user}&course_id=${v.course}&section_id=${v.section}&lesson_id=${v.lesson}`;
+    const token = a.token ?? asha;
+    return (
+      `${s.url}/home/quiz_mobile_web_view/${a.path ?? v.lesson}?enable=${a.enable ?? '1'}&user_id=${v.user}` +
+      `&course_id=${v.course}&section_id=${v.section}&lesson_id=${v.lesson}` +
+      (token ? `&auth_token=${encodeURIComponent(token)}` : '')
+    );
   };
-  const submit = () =>
-    fetch(address(), {
+  /** Posts answers as the page's form does: the token in the body, not in the address. */
+  const submit = (token: string, answers = 'q0=0&q1=0&q2=0', url = address({ token: '' })) =>
+    fetch(url, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'q0=0&q1=0&q2=0',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        Origin: 'https://elsewhere.example',
+      },
+      body: `${answers}${token ? `&auth_token=${encodeURIComponent(token)}` : ''}`,
       redirect: 'manual',
     });
+  const attemptsOf = (learner: number) =>
+    one('SELECT COUNT(*) AS n FROM quiz_attempts WHERE learner_id = ?', learner).n;
 
-  test('an attempt is recorded only while the learner is signed in somewhere', async () => {
-    const attempts = s.count('quiz_attempts');
-    assert.equal((await fetch(address())).status, 200, 'the page shows without a session');
-    const refused = await submit();
-    assert.equal(refused.status, 403);
-    assert.match(await refused.text(), /Sign in in the app/);
-    const token = await s.login('asha@quilta.test');
-    assert.equal((await submit()).status, 303);
-    assert.equal(s.count('quiz_attempts'), attempts + 1);
-    await s.get('logout', { auth_token: token });
-    assert.equal((await submit()).status, 403, 'not after logging out');
-    assert.equal(s.count('quiz_attempts'), attempts + 1);
-    await s.login('asha@quilta.test');
+  test('the page belongs to the learner of the session token: no token, another learner or an ended session is refused', async () => {
+    const maya = await s.login('maya@quilta.test');
+    const mayaId = one("SELECT id FROM learners WHERE email = 'maya@quilta.test'").id;
+    const before = attemptsOf(ok.user);
+    const shown = await fetch(address());
+    assert.equal(shown.status, 200);
+    assert.match(await shown.text(), /<input type="hidden" name="auth_token" value="[^"]+"/);
+    for (const [name, status, res] of [
+      ['show, no token', 401, await fetch(address({ token: '' }))],
+      ['show, another learner', 403, await fetch(address({ token: maya }))],
+      ['submit, no token', 401, await submit('')],
+      ['submit, another learner', 403, await submit(maya)],
+      ['submit, an unknown token', 401, await submit('made-up')],
+    ] as const)
+      assert.equal(res.status, status, name);
+    assert.equal(attemptsOf(ok.user), before, 'nothing recorded for asha');
+
+    // Her own token: recorded, and the result opens only with it.
+    const taken = await submit(asha);
+    assert.equal(taken.status, 303);
+    const result = new URL(taken.headers.get('location') ?? '', s.url);
+    assert.equal(result.searchParams.get('auth_token'), asha, 'the result page keeps the token');
+    const attempt = result.searchParams.get('attempt') ?? '';
+    assert.match(await (await fetch(result)).text(), /Your score: \d+%/);
+    assert.equal(attemptsOf(ok.user), before + 1);
+    const resultFor = (token: string, user = ok.user) =>
+      fetch(`${address({ token, user })}&attempt=${attempt}`);
+    assert.equal((await resultFor('')).status, 401, 'her result without a token');
+    assert.equal((await resultFor(maya)).status, 403, "her result with maya's token");
+    assert.equal((await resultFor(maya, mayaId)).status, 404, 'her attempt read as maya');
+
+    await s.get('logout', { auth_token: asha });
+    assert.equal((await fetch(address())).status, 401, 'not after logging out');
+    assert.equal((await submit(asha)).status, 401);
+    assert.equal(attemptsOf(ok.user), before + 1);
+    asha = await s.login('asha@quilta.test');
   });
 
   test('refuses addresses that do not fit together, for showing and for submitting', async () => {
-    const noah = one("SELECT id FROM learners WHERE email = 'noah@quilta.test'").id;
+    const noah = await s.login('noah@quilta.test');
+    const noahId = one("SELECT id FROM learners WHERE email = 'noah@quilta.test'").id;
     const blocked = one("SELECT id FROM learners WHERE email = 'blocked@quilta.test'").id;
     const video = one(
       "SELECT id FROM lessons WHERE section_id = ? AND lesson_type = 'video'",
       ok.section,
     ).id;
     const otherSection = one('SELECT id FROM sections WHERE course_id = 1 AND position = 0').id;
-    const cases: [string, string][] = [
-      ['learner not enrolled', address({ user: noah })],
-      ['blocked learner', address({ user: blocked })],
-      ['unknown learner', address({ user: 99999 })],
-      ['section of another part of the course', address({ section: otherSection })],
-      ['course the lesson is not in', address({ course: 2 })],
-      ['lesson that is not a quiz', address({ lesson: video, path: video })],
-      ['path and lesson_id disagree', address({ path: ok.lesson + 1 })],
-      ['not enabled', address({ enable: '0' })],
-      ['no parameters', `${s.url}/home/quiz_mobile_web_view/${ok.lesson}`],
+    const cases: [string, string, string][] = [
+      ['learner not enrolled', address({ user: noahId, token: '' }), noah],
+      ['blocked learner', address({ user: blocked, token: '' }), asha],
+      ['unknown learner', address({ user: 99999, token: '' }), asha],
+      [
+        'section of another part of the course',
+        address({ section: otherSection, token: '' }),
+        asha,
+      ],
+      ['course the lesson is not in', address({ course: 2, token: '' }), asha],
+      ['lesson that is not a quiz', address({ lesson: video, path: video, token: '' }), asha],
+      ['path and lesson_id disagree', address({ path: ok.lesson + 1, token: '' }), asha],
+      ['not enabled', address({ enable: '0', token: '' }), asha],
+      ['no parameters', `${s.url}/home/quiz_mobile_web_view/${ok.lesson}`, asha],
     ];
     const attempts = s.count('quiz_attempts');
-    for (const [name, url] of cases) {
-      assert.equal((await fetch(url)).status, 403, name);
-      const posted = await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: 'q0=0&q1=0&q2=0',
-      });
-      assert.equal(posted.status, 403, `${name} (submit)`);
+    for (const [name, url, token] of cases) {
+      const sep = url.includes('?') ? '&' : '?';
+      assert.equal(
+        (await fetch(`${url}${sep}auth_token=${encodeURIComponent(token)}`)).status,
+        403,
+        name,
+      );
+      assert.equal((await submit(token, 'q0=0&q1=0&q2=0', url)).status, 403, `${name} (submit)`);
     }
     assert.equal(s.count('quiz_attempts'), attempts);
   });
@@ -100,10 +143,10 @@ describe('quiz page', () => {
     const html = await (await fetch(address())).text();
     assert.match(html, /Is &lt;script&gt;alert\(1\)&lt;\/script&gt; &amp; &quot;x&quot; safe\?/);
     assert.doesNotMatch(html, /<script>alert/);
-    const res = await fetch(address(), {
+    const res = await fetch(address({ token: '' }), {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'q0=99&q1=-1',
+      body: `q0=99&q1=-1&auth_token=${encodeURIComponent(asha)}`,
     });
     assert.match(await res.text(), /Your score: 0%/);
   });

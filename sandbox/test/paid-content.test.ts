@@ -63,6 +63,32 @@ describe('course answers', () => {
   });
 });
 
+describe('signed addresses', () => {
+  test('a rightly signed address opens until its expiry, and not after it', async () => {
+    const doc = lessons(
+      (await s.get('sections', { auth_token: asha, course_id: COURSE })).body,
+    ).find((l: any) => l.lesson_type === 'other');
+    const path = new URL(doc.attachment_url).pathname.slice('/cloud/files/'.length);
+    const video = lessons((await details(asha)).sections).find((l: any) => l.video_url).video_url;
+    // Signed by the sandbox's own key, so only the expiry can refuse them.
+    const addresses: [string, (ttlMs: number) => string][] = [
+      [
+        'document',
+        (ttl) => `${s.url}/cloud/files/${path}?${s.platform.signer.sign(`file:${path}`, ttl)}`,
+      ],
+      [
+        'video',
+        (ttl) => `${s.url}/media/videos/${video}?${s.platform.signer.sign(`video:${video}`, ttl)}`,
+      ],
+    ];
+    for (const [name, address] of addresses) {
+      assert.equal((await fetch(address(60_000))).status, 200, `${name}, running`);
+      assert.equal((await fetch(address(-1))).status, 403, `${name}, expired a moment ago`);
+      assert.equal((await fetch(address(-3_600_000))).status, 403, `${name}, expired an hour ago`);
+    }
+  });
+});
+
 describe('videos', () => {
   const ids = async () => lessons((await details(asha)).sections).filter((l: any) => l.video_url);
   const playback = (videoId: string, token?: string) =>

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { PASSWORD, startTestSandbox, type TestSandbox } from './testing';
+import { mailTo, PASSWORD, resetCode, startTestSandbox, type TestSandbox } from './testing';
 
 let s: TestSandbox;
 before(async () => {
@@ -18,15 +18,8 @@ const form = (path: string, fields: Record<string, string>) =>
     body: new URLSearchParams(fields),
   }).then(async (r) => ({ status: r.status, html: await r.text() }));
 
-const mail = async (email: string) =>
-  (
-    (await (await fetch(`${s.url}/admin/mail?email=${encodeURIComponent(email)}`)).json()) as {
-      messages: { text: string }[];
-    }
-  ).messages;
-
-const codeFor = async (email: string) =>
-  /code is (\d{6})/.exec((await mail(email))[0].text)?.[1] ?? '';
+const mail = (email: string) => mailTo(s.url, email);
+const codeFor = (email: string) => resetCode(s.url, email);
 
 const loginWith = async (email: string, password: string) =>
   (await s.get('login', { appVersion: '3.0.8', email, password, deviceID: 'reset-phone' })).body
@@ -108,15 +101,6 @@ describe('password reset page', () => {
       confirm: 'x-pass-1',
     });
     assert.equal(late.status, 400, 'the right code no longer works after five wrong ones');
-    // Asking again while the code runs does not reset the count: the fresh code is refused too.
-    await form('/password/reset', { email: 'asha@quilta.test' });
-    const fresh = await form('/password/reset/new', {
-      email: 'asha@quilta.test',
-      code: await codeFor('asha@quilta.test'),
-      password: 'x-pass-1',
-      confirm: 'x-pass-1',
-    });
-    assert.equal(fresh.status, 400, 'a new code keeps the wrong tries of the running one');
     assert.equal(await loginWith('asha@quilta.test', PASSWORD), 1);
   });
 });

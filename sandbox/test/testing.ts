@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import WebSocket from 'ws';
 
-import { startSandbox, type Sandbox } from '../server';
+import { startSandbox, type Sandbox, type SandboxOptions } from '../server';
 
 export const PASSWORD = 'test-pass-1';
 
@@ -35,14 +35,18 @@ async function read(res: Response) {
   return { status: res.status, body: body as any, text };
 }
 
-export async function startTestSandbox(webDir?: string): Promise<TestSandbox> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'quilta-sandbox-test-'));
+export async function startTestSandbox(
+  webDir?: string,
+  options: Partial<SandboxOptions> = {},
+): Promise<TestSandbox> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quilta-sandbox-test-'));
   const s = await startSandbox({
     port: 0,
     dataDir,
     webDir: webDir ?? join(dataDir, 'no-web-app'),
     password: PASSWORD,
     quiet: true,
+    ...options,
   });
   const api = `${s.url}/Api`;
   const t: TestSandbox = {
@@ -87,6 +91,17 @@ export async function startTestSandbox(webDir?: string): Promise<TestSandbox> {
     },
   };
   return t;
+}
+
+/** The mail the sandbox would have sent to an address, newest first. */
+export async function mailTo(url: string, email: string): Promise<{ text: string }[]> {
+  const res = await fetch(`${url}/admin/mail?email=${encodeURIComponent(email)}`);
+  return ((await res.json()) as { messages: { text: string }[] }).messages;
+}
+
+/** The code of the newest password reset mail to an address, or "". */
+export async function resetCode(url: string, email: string): Promise<string> {
+  return /code is (\d{6})/.exec((await mailTo(url, email))[0]?.text ?? '')?.[1] ?? '';
 }
 
 /** A WebSocket whose messages are read one by one, each with a time-out. */
@@ -143,6 +158,24 @@ export class Socket {
   close(): void {
     this.ws.close();
   }
+}
+
+/** A chat message document as the app writes it, with no attachment, sent now; `fields` override. */
+export function chatMessage(fields: Record<string, unknown>): Record<string, unknown> {
+  return {
+    name: '',
+    userId: null,
+    msg: null,
+    imageUrl: '',
+    videoUrl: '',
+    docUrl: '',
+    hasImage: false,
+    hasVideo: false,
+    hasDoc: false,
+    hasRec: false,
+    timestamp: Math.round(Date.now() / 1000),
+    ...fields,
+  };
 }
 
 export function wsUrl(httpUrl: string, path: string): string {

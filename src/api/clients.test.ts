@@ -1,6 +1,7 @@
 import { startRecordingServer, type Reply } from '@/testing/recordingServer';
 
 import { dataManagement } from './dataManagement';
+import { TooManyAttempts } from './http';
 import { userManagement } from './userManagement';
 
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
@@ -238,6 +239,14 @@ test('login sends the version, the credentials and the device unchanged', async 
   ]);
   expect(req.url).not.toMatch(/[&#]c d/);
   expect(req.headers.accept).toBe('application/json');
+});
+
+test('a held-back login rejects with the Retry-After value; other 429s stay text', async () => {
+  reply = { status: 429, headers: { 'Retry-After': '120' }, body: '{"validity":0}' };
+  const login = new userManagement('3.0.8', server.baseUrl).login('a@b.c', 'pw', 'device-1');
+  await expect(login).rejects.toBeInstanceOf(TooManyAttempts);
+  await expect(login).rejects.toMatchObject({ retryAfter: '120' });
+  await expect(api().getCertificates(T)).resolves.toBe('{"validity":0}');
 });
 
 test('an error status with an HTML body is returned as text', async () => {

@@ -1,8 +1,9 @@
 /**
  * Request building shared by the API clients. Every value is percent-encoded as a URI component,
  * parameters keep the order they are given in, and the answer's body text is returned whatever
- * the HTTP status; transport errors propagate unchanged. A request whose answer has not fully
- * arrived after `REQUEST_TIMEOUT_MS` is abandoned and rejects with `RequestTimedOut`.
+ * the HTTP status (except a held-back login, see `getTextUnlessThrottled`); transport errors
+ * propagate unchanged. A request whose answer has not fully arrived after `REQUEST_TIMEOUT_MS` is
+ * abandoned and rejects with `RequestTimedOut`.
  */
 import { Platform } from 'react-native';
 
@@ -24,10 +25,31 @@ export function formBody(fields: Params): string {
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
+/**
+ * A 429 answer to a request that is held back after repeated failures (a login): the server's
+ * `Retry-After` value as it came, or null when it sent none.
+ */
+export class TooManyAttempts extends Error {
+  constructor(readonly retryAfter: string | null) {
+    super('too many attempts');
+    this.name = 'TooManyAttempts';
+  }
+}
+
 /** fetch and read the body text, aborted once `timeoutMs` passes without the whole answer. */
-function fetchText(url: string, init: RequestInit, timeoutMs: number): Promise<string> {
+function fetchText(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  throttled = false,
+): Promise<string> {
   return withTimeout(timeoutMs, async (signal) => {
     const res = await fetch(url, { ...init, signal });
+    if (throttled && res.status === 429) {
+      // Read to the end so the connection can be reused.
+      await res.text();
+      throw new TooManyAttempts(res.headers.get('retry-after'));
+    }
     return res.text();
   });
 }
@@ -35,6 +57,11 @@ function fetchText(url: string, init: RequestInit, timeoutMs: number): Promise<s
 /** GET; `accept` adds the single header "Accept: application/json". */
 export function getText(url: string, accept = true, timeoutMs = REQUEST_TIMEOUT_MS) {
   return fetchText(url, accept ? { headers: { Accept: 'application/json' } } : {}, timeoutMs);
+}
+
+/** GET like `getText`, except that a 429 answer rejects with `TooManyAttempts`. */
+export function getTextUnlessThrottled(url: string, timeoutMs = REQUEST_TIMEOUT_MS) {
+  return fetchText(url, { headers: { Accept: 'application/json' } }, timeoutMs, true);
 }
 
 export function postForm(url: string, fields: Params, timeoutMs = REQUEST_TIMEOUT_MS) {

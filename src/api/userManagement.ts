@@ -1,6 +1,6 @@
 import { ApiBaseUrl, AppVersion } from '@/lib/settings';
 
-import { buildUrl, getText, postForm } from './http';
+import { buildUrl, getText, getTextUnlessThrottled, postForm } from './http';
 
 /** Signing in, registering and signing out. A fresh client per request; answers are body text. */
 export class userManagement {
@@ -9,9 +9,12 @@ export class userManagement {
     readonly baseUrl: string = ApiBaseUrl,
   ) {}
 
-  /** `deviceID` is the one the session stored (see `loginDeviceId` in src/session/authed.ts). */
+  /**
+   * `deviceID` is the one the session stored (see `loginDeviceId` in src/session/authed.ts).
+   * Rejects with `TooManyAttempts` while the platform holds logins back after repeated failures.
+   */
   login(email: string, password: string, deviceID: string): Promise<string> {
-    return getText(
+    return getTextUnlessThrottled(
       buildUrl(this.baseUrl, '/login', [
         ['appVersion', this.appVersion],
         ['email', email],

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { asArray, type Json } from '@/api/json';
 
+import { EmptyState } from './EmptyState';
 import { LoadFailed } from './LoadFailed';
 import { Spinner } from './Spinner';
 import type { JsonLoad } from './useJsonLoad';
@@ -29,14 +30,21 @@ export function objectBody(
   return draw(answer.value);
 }
 
+/** What an empty list says instead of drawing nothing. */
+export interface EmptyText {
+  text: string;
+  onDark?: boolean;
+}
+
 /**
  * The body of a screen that shows a list answer: as `objectBody`, and an answer that is not a
- * list fails the same way.
+ * list fails the same way; an empty list says `empty` when given; `look` as for `objectBody`.
  */
 export function listBody(
   answer: JsonLoad,
   what: string,
   draw: (list: Json[]) => ReactNode,
+  empty?: EmptyText,
   look: BodyLook = {},
 ): ReactNode {
   return objectBody(
@@ -49,6 +57,7 @@ export function listBody(
       } catch {
         return failedBody(answer, what, look);
       }
+      if (list.length === 0 && empty) return <EmptyState {...empty} />;
       return draw(list);
     },
     look,

@@ -27,6 +27,16 @@ test('registered secrets and token or password values are removed', () => {
   expect(redact('s3cr3t-token-value')).toBe('s3cr3t-token-value');
 });
 
+test.each([
+  ['{"auth_token":"tok-9","course_id":"3"}', '{"auth_token":"[redacted]","course_id":"3"}'],
+  ['{"email":"a@b.c","password":"p-w"}', '{"email":"a@b.c","password":"[redacted]"}'],
+  ['{"Password" : "with \\"quote\\" inside"}', '{"Password" : "[redacted]"}'],
+  ['[{"token":"a"},{"auth_token":"b"}]', '[{"token":"[redacted]"},{"auth_token":"[redacted]"}]'],
+  ['{"tokens":2,"password_rule":"6 to 128"}', '{"tokens":2,"password_rule":"6 to 128"}'],
+])('JSON secret values are removed: %s', (text, redacted) => {
+  expect(redact(text)).toBe(redacted);
+});
+
 describe('levels and builds', () => {
   const answer = { first_name: 'Ann', email: 'ann@quilta.test', token: 'tok-1' };
   const shapeError = Object.assign(new Error('Answer is not JSON: <p>Ann, ann@quilta.test</p>'), {

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { isServedUrl } from './servedUrl';
 import { resolveSettings, SettingsError, type Settings } from './settingsRules';
 
 export const AppVersion = '3.0.8';
@@ -43,3 +44,19 @@ export const SiteBaseUrl: string = loaded.settings?.SiteBaseUrl ?? '';
 export const PasswordResetUrl: string = loaded.settings?.PasswordResetUrl ?? '';
 export const FirebaseOptions = loaded.settings?.firebase;
 export const CloudKind = loaded.settings?.cloud ?? 'sandbox';
+
+/**
+ * Whether this build may open `url` in a viewer, a chat bubble or a download: only what the
+ * platform or the configured file store serves (see `isServedUrl`).
+ */
+export function servedByPlatform(url: string): boolean {
+  return isServedUrl(url, {
+    apiBaseUrl: ApiBaseUrl,
+    siteBaseUrl: SiteBaseUrl,
+    cloud: CloudKind,
+    storageBucket: FirebaseOptions?.storageBucket ?? '',
+  });
+}
+
+/** What a viewer or a download says in place of a file it does not open. */
+export const FILE_REFUSED = 'This file cannot be opened.';

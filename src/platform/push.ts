@@ -1,78 +1,110 @@
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+
+import { diag } from '@/lib/diag';
 
 import { LOCAL_CHANNEL, type PushHandlers, type PushMessage, type PushService } from './push.types';
 
 export type { PushHandlers, PushMessage, PushService } from './push.types';
 
-// Firebase Cloud Messaging through expo-notifications: on Android its device token is the FCM
-// registration token, and one library serves the remote messages and the local notifications.
-// (On iOS the device token is the APNs token, which the platform's messaging project takes.)
+// Remote messages come from Firebase Cloud Messaging on both phones, so the token is the FCM
+// registration token on iOS too (the APNs device token would reach no iPhone through FCM).
+// expo-notifications shows the local notifications, owns the channel and asks for permission.
 
 let handlers: PushHandlers | undefined;
 let onSelect: ((payload: string) => void) | undefined;
 let listening = false;
+let remoteListening = false;
 let launchChecked = false;
 // Responses already passed on: the launch response can also reach the response listener.
 const answered = new Set<string>();
+// Pushes whose opening was passed on: the one that started the app can also arrive as opened.
+const opened = new Set<string>();
 
 function isRemote(n: Notifications.Notification): boolean {
   return (n.request.trigger as { type?: string } | null)?.type === 'push';
 }
 
-/** The message behind a remote notification, from Firebase's own record where there is one. */
-function messageOf(n: Notifications.Notification): PushMessage {
-  const trigger = n.request.trigger as Notifications.PushNotificationTrigger;
-  const remote = trigger.remoteMessage;
-  if (remote) {
-    return {
-      notification: remote.notification
-        ? { title: remote.notification.title, body: remote.notification.body }
-        : undefined,
-      data: { ...remote.data },
-    };
-  }
-  const { title, body, data } = n.request.content;
+function messageOf(remote: RemoteMessage): PushMessage {
   return {
-    notification: title || body ? { title, body } : undefined,
-    data: { ...(data ?? {}) },
+    notification: remote.notification
+      ? { title: remote.notification.title, body: remote.notification.body }
+      : undefined,
+    data: { ...remote.data },
   };
 }
 
-function respond(response: Notifications.NotificationResponse, atLaunch: boolean): void {
+// Only local notifications are answered here: an opened push reaches the app through Firebase
+// (on iOS this listener sees it as well).
+function respond(response: Notifications.NotificationResponse): void {
   const n = response.notification;
   const key = `${n.request.identifier}@${n.date}`;
-  if (answered.has(key)) return;
+  if (answered.has(key) || isRemote(n)) return;
   answered.add(key);
-  if (!isRemote(n)) {
-    const payload = n.request.content.data?.payload;
-    if (typeof payload === 'string') onSelect?.(payload);
-    return;
+  const payload = n.request.content.data?.payload;
+  if (typeof payload === 'string') onSelect?.(payload);
+}
+
+/** Passes an opened push on once, as the launch or as a return to the running app. */
+function open(remote: RemoteMessage, atLaunch: boolean): void {
+  if (remote.messageId) {
+    if (opened.has(remote.messageId)) return;
+    opened.add(remote.messageId);
   }
-  if (atLaunch) handlers?.onLaunch(messageOf(n));
-  else handlers?.onResume(messageOf(n));
+  if (atLaunch) handlers?.onLaunch(messageOf(remote));
+  else handlers?.onResume(messageOf(remote));
+}
+
+/** Firebase's listeners, once per process; false where the build has no Firebase. */
+function listenRemote(): boolean {
+  if (remoteListening) return true;
+  try {
+    // Throws where the build has no Firebase app files.
+    const m = getMessaging();
+    onMessage(m, (remote) => handlers?.onMessage(messageOf(remote)));
+    onNotificationOpenedApp(m, (remote) => open(remote, false));
+    onTokenRefresh(m, (token) => handlers?.onNewToken(token));
+    remoteListening = true;
+  } catch (e) {
+    diag('push messages unavailable:', e);
+  }
+  return remoteListening;
 }
 
 export const push: PushService = {
   async getToken() {
-    const token = await Notifications.getDevicePushTokenAsync();
-    return String(token.data);
+    return getToken(getMessaging());
   },
 
   setHandlers(next) {
     handlers = next;
     if (!listening) {
       listening = true;
-      Notifications.addNotificationReceivedListener((n) => {
-        if (isRemote(n)) handlers?.onMessage(messageOf(n));
-      });
-      Notifications.addNotificationResponseReceivedListener((r) => respond(r, false));
+      Notifications.addNotificationResponseReceivedListener(respond);
     }
+    const firebase = listenRemote();
     // Only the first registration of the process can see the opening that started the app.
     if (!launchChecked) {
       launchChecked = true;
       const launch = Notifications.getLastNotificationResponse();
-      if (launch) respond(launch, true);
+      if (launch) respond(launch);
+      if (firebase) {
+        getInitialNotification(getMessaging()).then(
+          (remote) => {
+            if (remote) open(remote, true);
+          },
+          (e: unknown) => diag('push launch unavailable:', e),
+        );
+      }
     }
   },
 

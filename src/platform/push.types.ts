@@ -14,6 +14,8 @@ export interface PushHandlers {
   onLaunch(message: PushMessage): void;
   /** The running app was brought back by opening a push notification. */
   onResume(message: PushMessage): void;
+  /** The messaging service replaced the device's push token (the one `getToken` gave). */
+  onNewToken(token: string): void;
 }
 
 /** Push messages (device token and handlers) and the local notifications the app shows itself. */

@@ -2,7 +2,7 @@ import { diag } from '@/lib/diag';
 import { ApiBaseUrl } from '@/lib/settings';
 
 import { sandboxCloudBase } from './cloud/sandboxCloud';
-import { closeButton, element, plainButton } from './web/dom';
+import { removeBanner, showBanner } from './web/pushBanner';
 import type { PushHandlers, PushMessage, PushService } from './push.types';
 
 export type { PushHandlers, PushMessage, PushService } from './push.types';
@@ -12,7 +12,6 @@ export type { PushHandlers, PushMessage, PushService } from './push.types';
 // while the app is in the foreground, so only the foreground handler is ever called here.
 
 const RECONNECT_MS = 3000;
-const BANNER_CLASS = 'quilta-push-banner';
 
 let handlers: PushHandlers | undefined;
 let onSelect: ((payload: string) => void) | undefined;
@@ -63,49 +62,6 @@ function select(payload: string): void {
   onSelect?.(payload);
 }
 
-// Drawn with plain DOM over the React tree: it comes from a handler, not a screen, and must show
-// over whatever screen is open, as a system notification would.
-function showBanner(id: number, title: string, body: string, payload: string): void {
-  const bannerId = `${BANNER_CLASS}-${id}`;
-  document.getElementById(bannerId)?.remove();
-  const banner = element(
-    'div',
-    {
-      position: 'fixed',
-      top: '8px',
-      left: '8px',
-      right: '8px',
-      zIndex: '10001',
-      display: 'flex',
-      alignItems: 'center',
-      background: '#FFFFFF',
-      borderRadius: '10px',
-      boxShadow: '0 2px 10px rgba(0,0,0,0.3)',
-      fontFamily: 'sans-serif',
-    },
-    { id: bannerId, class: BANNER_CLASS, role: 'status' },
-  );
-
-  const open = plainButton(
-    `Notification: ${title}. ${body}`,
-    { flex: '1', textAlign: 'left', padding: '12px' },
-    () => {
-      banner.remove();
-      select(payload);
-    },
-  );
-  open.append(
-    element('div', { fontWeight: '700', color: '#443451', fontSize: '15px' }, {}, title),
-    element('div', { color: '#000000', fontSize: '14px', marginTop: '2px' }, {}, body),
-  );
-  const close = closeButton('Dismiss notification', { fontSize: '18px', padding: '12px' }, () =>
-    banner.remove(),
-  );
-
-  banner.append(open, close);
-  document.body.append(banner);
-}
-
 function showSystemNotification(id: number, title: string, body: string, payload: string) {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   // The same tag replaces the notification shown before, as the id does on a phone.
@@ -113,7 +69,7 @@ function showSystemNotification(id: number, title: string, body: string, payload
   n.onclick = () => {
     globalThis.focus();
     n.close();
-    document.getElementById(`${BANNER_CLASS}-${id}`)?.remove();
+    removeBanner(id);
     select(payload);
   };
 }
@@ -137,7 +93,9 @@ export const push: PushService = {
   },
 
   async showLocalNotification(id, title, body, payload) {
-    showBanner(id, title, body, payload);
+    // Drawn with plain DOM over the React tree: it comes from a handler, not a screen, and must
+    // show over whatever screen is open, as a system notification would.
+    showBanner(id, title, body, () => select(payload));
     showSystemNotification(id, title, body, payload);
   },
 };

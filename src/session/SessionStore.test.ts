@@ -74,3 +74,30 @@ test('writes reach storage in the order they were made, even when the first one 
   expect(reopened.getString('phone')).toBe('2');
   expect(reopened.getString('token')).toBe('tok-xyz1');
 });
+
+test('a batch whose storage write fails is put back as it was, in memory and in storage', async () => {
+  const storage = storageWithSlowFirstWrite();
+  const failing = {
+    ...storage.preferences,
+    write: (key: string, value: string) =>
+      key === 'image'
+        ? Promise.reject(new Error('disk full'))
+        : storage.preferences.write(key, value),
+  };
+  const store = await SessionStore.load(failing, storage.secureStorage);
+  await store.setString('deviceID', 'dev-1');
+  await store.setString('phone', 'old');
+  await expect(
+    store.commit([
+      ['isLoggedIn', true],
+      ['token', 'tok-new1'],
+      ['phone', 'new'],
+      ['image', 'https://x/p.png'],
+    ]),
+  ).rejects.toThrow('disk full');
+  expect(store.keys().sort()).toEqual(['deviceID', 'phone']);
+  expect(store.getString('phone')).toBe('old');
+  const reopened = await SessionStore.load(storage.preferences, storage.secureStorage);
+  expect(reopened.keys().sort()).toEqual(['deviceID', 'phone']);
+  expect(reopened.getString('phone')).toBe('old');
+});

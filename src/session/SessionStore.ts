@@ -127,6 +127,29 @@ export class SessionStore {
     });
   }
 
+  /**
+   * Writes several keys as one step: every value is visible at once, then they reach storage in
+   * the given order. When a storage write fails, the keys of the batch are put back as they were
+   * before it (in memory and in storage) and the failure is rethrown, so a reader never finds
+   * half of the batch.
+   */
+  async commit(writes: readonly (readonly [SessionKey, SessionValue])[]): Promise<void> {
+    const before = new Map<SessionKey, SessionValue | undefined>();
+    for (const [key] of writes) if (!before.has(key)) before.set(key, this.values.get(key));
+    const landed = writes.map(([key, value]) => this.set(key, value));
+    try {
+      await Promise.all(landed);
+    } catch (e) {
+      await Promise.allSettled(landed);
+      for (const [key, value] of before) {
+        await (value === undefined ? this.remove(key) : this.set(key, value)).catch(
+          (undo: unknown) => diag('session write not undone:', undo),
+        );
+      }
+      throw e;
+    }
+  }
+
   private set(key: SessionKey, value: SessionValue): Promise<void> {
     this.values.set(key, value);
     if (SECURE_KEYS.has(key)) {

@@ -17,6 +17,7 @@ export interface RecordedRequest {
 export interface Reply {
   status?: number;
   type?: string;
+  headers?: Record<string, string>;
   body: string;
 }
 
@@ -50,7 +51,10 @@ export async function startRecordingServer(
       requests.push(recorded);
       const r = reply(recorded);
       if (r === null) return;
-      res.writeHead(r.status ?? 200, { 'Content-Type': r.type ?? 'application/json' });
+      res.writeHead(r.status ?? 200, {
+        'Content-Type': r.type ?? 'application/json',
+        ...r.headers,
+      });
       res.end(r.body);
     });
   });

@@ -1,6 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -21,12 +25,14 @@ function OtherScreen({ route }: { route: { name: string; params?: object } }) {
 
 /**
  * Renders `component` as the route `name` of a real navigation stack, with the toast host. Any
- * screen it opens is drawn as "Screen: <name> <params>"; `nav` reads the stack's state.
+ * screen it opens is drawn as "Screen: <name> <params>"; `nav` reads the stack's state. With
+ * `over`, the screen is pushed over that one, so that going back has somewhere to go.
  */
 export function renderScreen<Name extends keyof RootStackParamList>(
   name: Name,
   component: ComponentType<any>,
   params?: RootStackParamList[Name],
+  { over }: { over?: keyof RootStackParamList } = {},
 ) {
   const nav = createNavigationContainerRef<RootStackParamList>();
   // The navigator warns about component names that do not start with a capital, and some screen
@@ -39,7 +45,7 @@ export function renderScreen<Name extends keyof RootStackParamList>(
     <>
       <NavigationContainer ref={nav}>
         <Stack.Navigator
-          initialRouteName={name}
+          initialRouteName={over ?? name}
           screenOptions={{ headerShown: false, animation: 'none' }}
         >
           <Stack.Screen name={name} component={ScreenUnderTest} initialParams={params as object} />
@@ -51,6 +57,7 @@ export function renderScreen<Name extends keyof RootStackParamList>(
       <ToastHost />
     </>,
   );
+  if (over) act(() => nav.dispatch(StackActions.push(name, params as object)));
   /** The route names on the stack, bottom first. */
   const stack = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
   return { ...utils, nav, stack };

@@ -9,8 +9,8 @@ export interface ShownNotification {
 
 /**
  * The messaging service in tests: `token` answers `getToken`; `shown` holds the local
- * notifications on display (one per id, as on a phone); the `deliver`/`launch`/`resume`/`open`
- * helpers play what the service and the learner would do.
+ * notifications on display (one per id, as on a phone); the `deliver`/`launch`/`resume`/`open`/
+ * `replaceToken` helpers play what the service and the learner would do.
  */
 export const fakePush = {
   token: 'fcm-token-1' as string | Error,
@@ -33,6 +33,11 @@ export const fakePush = {
   },
   resume(message: PushMessage) {
     this.handlers?.onResume(message);
+  },
+  /** The messaging service gives the device a new token. */
+  replaceToken(token: string) {
+    this.token = token;
+    this.handlers?.onNewToken(token);
   },
   /** The learner opens the local notification with this id. */
   open(id: number) {

@@ -55,6 +55,9 @@ const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save Chan
 test('the fields come from the session copy (names, e-mail) and the answer (phone, biography)', async () => {
   await open({ ...profile, biography: undefined });
   expect(screen.getByText('Edit Profile')).toBeTruthy();
+  // The labels are drawn without a leading space, so they line up with "Biography".
+  for (const label of ['First name', 'Last name', 'Email', 'Phone number', 'Biography'])
+    expect(screen.getByText(label, { normalizer: (text) => text })).toBeTruthy();
   expect([value('Last name'), value('Email'), value('Phone number'), value('Biography')]).toEqual([
     'Park',
     'noah@quilta.test',
@@ -89,6 +92,12 @@ test.each([
     'Phone must be 10 digits',
   ],
   ['an unreadable answer', '<html>500</html>', SAVE_FAILED],
+  [
+    'a refusal whose reason is an object',
+    '{"status":"failed","error_reason":{"phone":1}}',
+    SAVE_FAILED,
+  ],
+  ['a refusal whose reason is a number', '{"status":"failed","error_reason":3}', SAVE_FAILED],
   ['a transport failure', undefined, SAVE_FAILED],
 ])('%s and keeps the typed texts on screen', async (_n, answer, message) => {
   if (answer === undefined) fakeApi.fail('editProfile');
@@ -100,6 +109,22 @@ test.each([
   expect(value('Phone number')).toBe('12');
   expect(screen.getByText('Save Changes')).toBeTruthy();
   expect(stack()).toEqual(['/editProfile']);
+});
+
+test('a second tap on Save Changes while a save is under way sends nothing more', async () => {
+  let answer!: (body: string) => void;
+  fakeApi.on('editProfile', () => new Promise<string>((r) => (answer = r)));
+  const { stack } = await open();
+  // Both taps land in the same frame, before the button has redrawn as busy.
+  const button = screen.getByRole('button', { name: 'Save Changes' });
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await waitFor(() => expect(fakeApi.callsOf('editProfile')).toHaveLength(1));
+  await act(async () => answer('{"status":"success"}'));
+  await waitFor(() => expect(stack()).toEqual(['/home']));
+  expect(fakeApi.callsOf('editProfile')).toHaveLength(1);
 });
 
 test('a save before the user data is in waits for the token', async () => {
@@ -133,6 +158,23 @@ test('a picked picture is recompressed, shown and uploaded at once; the menu clo
   expect(screen.getByLabelText('New profile picture')).toBeTruthy();
   await waitFor(() => expect(screen.queryByText('Select An Option')).toBeNull());
   expect(fakeApi.callsOf('editProfile')).toEqual([]);
+});
+
+test('while a picture uploads the menu is closed and cannot be opened again', async () => {
+  let answer!: (body: string) => void;
+  fakeApi.on('uploadUserImage', () => new Promise<string>((r) => (answer = r)));
+  await open();
+  fireEvent.press(screen.getByLabelText('Change profile picture'));
+  fakePicker.answer(photo);
+  fireEvent.press(screen.getByText('Gallery'));
+  await waitFor(() => expect(fakeApi.callsOf('uploadUserImage')).toHaveLength(1));
+  expect(screen.queryByText('Select An Option')).toBeNull();
+  expect(
+    screen.getByRole('button', { name: 'Change profile picture', busy: true, disabled: true }),
+  ).toBeTruthy();
+  await act(async () => answer('{"status":"success"}'));
+  expect(screen.getByRole('button', { name: 'Change profile picture', busy: false })).toBeTruthy();
+  expect(fakeApi.callsOf('uploadUserImage')).toHaveLength(1);
 });
 
 test('a failed upload says so and shows the server picture again', async () => {

@@ -34,14 +34,15 @@ export function EditProfile({ navigation }: ScreenProps<'/editProfile'>) {
       const chosen = await mediaPicker.pickImage(source);
       // A cancelled picker leaves the menu open.
       if (!chosen) return;
+      // Chosen: the menu goes at once, so it never lies over the upload's spinner.
+      setMenu(false);
       file = await imageRecompress.rotateAndCompressAndSaveImage(chosen);
     } catch (e) {
       diag('picture pick failed:', e);
       showToast({ text: PICK_FAILED, style: 'failure', length: 'short', position: 'middle' });
       return;
     }
-    void profile.saveImage(file);
-    setMenu(false);
+    profile.saveImage(file);
   };
   const getImageFromGallery = () => pick('gallery');
   const getCameraImage = () => pick('camera');
@@ -82,16 +83,16 @@ export function EditProfile({ navigation }: ScreenProps<'/editProfile'>) {
         {profile.loadFailed && (
           <LoadFailed text="Could not load your profile." onRetry={profile.retry} />
         )}
-        <Field label=" First name" value={fields.firstName} onChangeText={setField('firstName')} />
-        <Field label=" Last name" value={fields.lastName} onChangeText={setField('lastName')} />
+        <Field label="First name" value={fields.firstName} onChangeText={setField('firstName')} />
+        <Field label="Last name" value={fields.lastName} onChangeText={setField('lastName')} />
         <Field
-          label=" Email"
+          label="Email"
           value={fields.email}
           onChangeText={setField('email')}
           keyboardType="email-address"
         />
         <Field
-          label=" Phone number"
+          label="Phone number"
           value={fields.phone}
           onChangeText={setField('phone')}
           keyboardType="phone-pad"

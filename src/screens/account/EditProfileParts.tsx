@@ -55,8 +55,10 @@ export function PictureSquare({
       <Pressable
         style={styles.plus}
         onPress={onMenu}
+        disabled={uploading}
         accessibilityRole="button"
         accessibilityLabel="Change profile picture"
+        aria-busy={uploading}
       >
         <MaterialIcons name="add" size={24} color={colors.white} />
       </Pressable>
@@ -125,7 +127,7 @@ export function Field({
         multiline={lines > 1}
         numberOfLines={lines}
         keyboardType={keyboardType}
-        accessibilityLabel={label.trim()}
+        accessibilityLabel={label}
       />
     </View>
   );

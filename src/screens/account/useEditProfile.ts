@@ -6,6 +6,7 @@ import { diag } from '@/lib/diag';
 import { replaceStack } from '@/lib/navigation';
 import type { LocalFile } from '@/platform/localFile';
 import { showToast } from '@/components/toast';
+import { useOneAtATime } from '@/components/useOneAtATime';
 import { SessionStore } from '@/session/SessionStore';
 import { resyncProfile } from '@/session/sessionFlows';
 import { dataApi } from '@/session/authed';
@@ -46,6 +47,9 @@ export function useEditProfile(navigation: Navigation) {
   const [outcome, setOutcome] = useState<string>();
   const [attempt, setAttempt] = useState(0);
   const token = useRef(deferred<string>());
+  // One save and one upload at a time, also for two taps within one frame.
+  const oneSave = useOneAtATime();
+  const oneUpload = useOneAtATime();
   const live = useRef(true);
 
   const profileDetails = useCallback((store: SessionStore, profile: JsonObject) => {
@@ -91,8 +95,11 @@ export function useEditProfile(navigation: Navigation) {
   const setField = (key: keyof ProfileFields) => (value: string) =>
     setFields((f) => ({ ...f, [key]: value }));
 
-  const saveChanges = async () => {
-    if (saving) return;
+  const saveChanges = () => {
+    oneSave(save);
+  };
+
+  const save = async () => {
     setSaving(true);
     const sent = fields;
     let answer: JsonObject;
@@ -118,7 +125,9 @@ export function useEditProfile(navigation: Navigation) {
     if (!live.current) return;
     setSaving(false);
     if (answer.status === 'failed') {
-      const reason = answer.error_reason === undefined ? SAVE_FAILED : textOf(answer.error_reason);
+      // The platform's reason when it is a text; anything else is no reason to show.
+      const given = answer.error_reason;
+      const reason = typeof given === 'string' && given.trim() !== '' ? given : SAVE_FAILED;
       setOutcome(reason);
       showToast({ text: reason, style: 'failure', length: 'short', position: 'middle' });
       return;
@@ -128,8 +137,13 @@ export function useEditProfile(navigation: Navigation) {
     replaceStack(navigation, '/home');
   };
 
-  /** Uploads a picked (already recompressed) picture at once; a failure brings the old one back. */
-  const saveImage = async (file: LocalFile) => {
+  /**
+   * Uploads a picked (already recompressed) picture at once; a failure brings the old one back.
+   * A picture picked while another is still uploading is not sent (returns false).
+   */
+  const saveImage = (file: LocalFile) => oneUpload(() => upload(file));
+
+  const upload = async (file: LocalFile) => {
     setPicked(file);
     setUploading(true);
     let failed = false;

@@ -44,6 +44,7 @@ describe('CoursesList and FreeCourses', () => {
     expect(screen.queryAllByTestId('star-row')).toHaveLength(0);
     expect(screen.queryByText('Could not load the courses.') !== null).toBe(failed);
     expect(screen.queryByText('Retry') !== null).toBe(failed);
+    expect(screen.queryByText('No courses found.') !== null).toBe(!failed);
   });
 
   test('retry after a failed free list loads it again', async () => {
@@ -149,6 +150,7 @@ describe('search_screen', () => {
     await pass(TYPING_PAUSE_MS);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByText('The search failed.')).toBeNull();
+    expect(screen.getByText('No courses found.')).toBeTruthy();
 
     answers.set('zz', '<html>');
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { GlobalVariable } from '@/lib/holders';
 import { fakePush } from '@/platform/testing/fakePush';
+import { SessionStore } from '@/session/SessionStore';
 import { fakeApi } from '@/testing/fakeApi';
 import { signedInLearner } from '@/testing/testSession';
 
@@ -56,6 +57,24 @@ test('the push token is reported with the session token on every set-up', async 
     ['tok-abc1', 'fcm-token-1'],
     ['tok-abc1', 'fcm-token-1'],
   ]);
+});
+
+test('a token the messaging service replaces is reported again', async () => {
+  fakeApi.on('updateFcm', '{"status":"success"}');
+  await startHome();
+  await waitFor(() => expect(fakeApi.callsOf('updateFcm')).toHaveLength(1));
+  act(() => fakePush.replaceToken('fcm-token-2'));
+  await waitFor(() =>
+    expect(fakeApi.callsOf('updateFcm')).toEqual([
+      ['tok-abc1', 'fcm-token-1'],
+      ['tok-abc1', 'fcm-token-2'],
+    ]),
+  );
+  // The handlers stay after a logout: a token replaced then has no session to go with.
+  await (await SessionStore.open()).clear();
+  act(() => fakePush.replaceToken('fcm-token-3'));
+  await act(() => new Promise((r) => setTimeout(r, 10)));
+  expect(fakeApi.callsOf('updateFcm')).toHaveLength(2);
 });
 
 test('a failed token request reports nothing and still registers the handlers', async () => {

@@ -59,6 +59,13 @@ function onLaunch(message: PushMessage): void {
   openChat(chatTarget(message.data));
 }
 
+/** A replaced token is reported while a learner is signed in (the handlers outlive the session). */
+function onNewToken(fcm: string): void {
+  authed(async (api, token) => {
+    if (token) await api.updateFcm(token, fcm);
+  }).catch((e: unknown) => diag('push token report failed:', e));
+}
+
 function onResume(message: PushMessage): void {
   diag('onResume: ', message);
   openChat(chatTarget(message.data));
@@ -67,9 +74,10 @@ function onResume(message: PushMessage): void {
 
 /**
  * Push set-up, run on every creation of the home tab: reports the device's push token to the
- * platform, sets up the local notifications and registers the three message handlers, replacing
- * those of an earlier home tab. Nothing of it is shown to the learner when it fails; the promise
- * settles once the token report has been sent or has failed.
+ * platform (again whenever the messaging service replaces it), sets up the local notifications and
+ * registers the message handlers, replacing those of an earlier home tab. Nothing of it is shown
+ * to the learner when it fails; the promise settles once the token report has been sent or has
+ * failed.
  */
 export function setupPush(): Promise<void> {
   const report = push
@@ -81,6 +89,6 @@ export function setupPush(): Promise<void> {
   push
     .initLocalNotifications(onSelectNotification)
     .catch((e: unknown) => diag('local notifications unavailable:', e));
-  push.setHandlers({ onMessage, onLaunch, onResume });
+  push.setHandlers({ onMessage, onLaunch, onResume, onNewToken });
   return report;
 }

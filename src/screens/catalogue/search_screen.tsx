@@ -7,10 +7,13 @@ import type { ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
 import { BusinessCardList } from '@/components/BusinessCard';
+import { EmptyState } from '@/components/EmptyState';
 import { IconButton } from '@/components/IconButton';
 import { LoadFailed } from '@/components/LoadFailed';
 import { Spinner } from '@/components/Spinner';
 import { dataApi } from '@/session/authed';
+
+import { NO_COURSES_FOUND } from './CourseListPage';
 
 /** The pause after the last keystroke before the search runs. */
 export const TYPING_PAUSE_MS = 800;
@@ -106,6 +109,8 @@ function SearchScreen({ navigation }: ScreenProps<'search_screen'>) {
           <Spinner />
         ) : failed ? (
           <LoadFailed text="The search failed." onRetry={searchNow} />
+        ) : results !== undefined && results.length === 0 ? (
+          <EmptyState text={NO_COURSES_FOUND} />
         ) : results !== undefined ? (
           _searchResults(results)
         ) : null}

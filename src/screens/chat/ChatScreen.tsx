@@ -47,19 +47,15 @@ export function ChatScreen({ navigation }: TabProps) {
     return listBody(
       courses,
       'your communities',
-      (list) =>
-        list.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>{NO_COURSES}</Text>
-          </View>
-        ) : (
-          <FlatList
-            data={list}
-            keyExtractor={(_, i) => String(i)}
-            renderItem={({ item }) => <CommunityCard course={item} onOpen={open} />}
-            contentContainerStyle={styles.list}
-          />
-        ),
+      (list) => (
+        <FlatList
+          data={list}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={({ item }) => <CommunityCard course={item} onOpen={open} />}
+          contentContainerStyle={styles.list}
+        />
+      ),
+      { text: NO_COURSES, onDark: true },
       { onDark: true },
     );
   }
@@ -81,8 +77,6 @@ export default ChatScreen;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   list: { paddingVertical: 8, paddingBottom: 96 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  emptyText: { color: colors.white, fontSize: 15, textAlign: 'center' },
   unreadable: {
     marginHorizontal: 12,
     marginVertical: 6,

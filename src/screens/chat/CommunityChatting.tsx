@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/lib/routes';
 import { colors, onCanvas } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
+import { EmptyState } from '@/components/EmptyState';
 import { LoadFailed } from '@/components/LoadFailed';
 import { Spinner } from '@/components/Spinner';
 
@@ -66,9 +67,7 @@ export function CommunityChatting({ navigation, route }: Props) {
           </View>
         )}
         {room.docs.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>{NO_MESSAGES}</Text>
-          </View>
+          <EmptyState text={NO_MESSAGES} onDark />
         ) : (
           <MessageList
             docs={room.docs}
@@ -124,12 +123,4 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   retryText: { color: colors.white, fontWeight: '600' },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-    paddingBottom: 96,
-  },
-  emptyText: { color: colors.white, fontSize: 15, textAlign: 'center' },
 });

@@ -4,17 +4,17 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { ScreenProps } from '@/lib/navigation';
-import { ApiBaseUrl } from '@/lib/settings';
-
-import { isViewableUrl } from './attachments/viewableUrl';
+import { servedByPlatform } from '@/lib/settings';
+import { FileRefused, ViewerClose } from '@/components/viewerParts';
 
 const MAX_ZOOM = 5;
 
 /**
  * One picture fitted to the screen: two fingers zoom (1× to 5×), one finger pans a zoomed
- * picture, a double tap returns to the fitted view. No app bar: the platform's back closes it.
+ * picture, a double tap returns to the fitted view. No app bar: "Close" or the platform's back
+ * closes it.
  */
-export function ImageView({ route }: ScreenProps<'ImageView'>) {
+export function ImageView({ navigation, route }: ScreenProps<'ImageView'>) {
   const url = String(route.params.url);
   const scale = useSharedValue(1);
   const savedScale = useSharedValue(1);
@@ -55,6 +55,15 @@ export function ImageView({ route }: ScreenProps<'ImageView'>) {
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
   }));
 
+  if (!servedByPlatform(url)) {
+    return (
+      <View style={styles.page}>
+        <FileRefused />
+        <ViewerClose onClose={() => navigation.goBack()} />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.page}>
       <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, reset)}>
@@ -63,17 +72,16 @@ export function ImageView({ route }: ScreenProps<'ImageView'>) {
           accessibilityRole="image"
           accessibilityLabel="Picture"
         >
-          {isViewableUrl(url, ApiBaseUrl) && (
-            // The frame carries the name; the picture inside it gets an empty text alternative.
-            <Image
-              source={{ uri: url }}
-              style={styles.fill}
-              contentFit="contain"
-              accessibilityLabel=""
-            />
-          )}
+          {/* The frame carries the name; the picture inside it gets an empty text alternative. */}
+          <Image
+            source={{ uri: url }}
+            style={styles.fill}
+            contentFit="contain"
+            accessibilityLabel=""
+          />
         </Animated.View>
       </GestureDetector>
+      <ViewerClose onClose={() => navigation.goBack()} />
     </View>
   );
 }

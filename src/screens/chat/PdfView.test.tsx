@@ -5,7 +5,7 @@ import { renderScreen } from '@/testing/renderScreen';
 
 import { PdfView } from './PdfView';
 
-const url = 'https://site.test/doc.pdf';
+const url = 'http://127.0.0.1:8080/cloud/files/lessons/doc.pdf';
 
 test('a spinner until the document is read, then page navigation with its controls', () => {
   renderScreen('PdfView', PdfView, { url });
@@ -50,4 +50,11 @@ test('a document that cannot be read offers a retry that loads again', () => {
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   act(() => fakePdf.current?.onLoaded(1));
   expect(screen.getByText('1 / 1')).toBeTruthy();
+});
+
+test('a document the file store does not serve is not loaded', () => {
+  renderScreen('PdfView', PdfView, { url: 'https://evil.test/d.pdf' });
+  expect(screen.getByText('This file cannot be opened.')).toBeTruthy();
+  expect(screen.queryByText(/^pdf /)).toBeNull();
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
 });

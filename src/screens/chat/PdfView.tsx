@@ -3,11 +3,13 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
+import { servedByPlatform } from '@/lib/settings';
 import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
 import { IconButton, type IconButtonProps } from '@/components/IconButton';
 import { LoadFailed } from '@/components/LoadFailed';
 import { Spinner } from '@/components/Spinner';
+import { FileRefused } from '@/components/viewerParts';
 import { pdfDocument } from '@/platform/pdfDocument';
 
 /** A page control: its label doubles as its tooltip. */
@@ -39,7 +41,9 @@ export function PdfView({ navigation, route }: ScreenProps<'PdfView'>) {
   return (
     <View style={styles.page}>
       <AppBar title="Pdf Viewer" left={backButton(() => navigation.goBack())} />
-      {failed ? (
+      {!servedByPlatform(url) ? (
+        <FileRefused />
+      ) : failed ? (
         <LoadFailed
           text="Could not load the document."
           onRetry={() => {

@@ -22,7 +22,7 @@ const certificate = {
   date: '12 May 2024',
   course: 'Modern CSS Layouts',
   grade: 'A',
-  link: 'http://127.0.0.1/files/certificates/QL-2024-0042.pdf',
+  link: 'http://127.0.0.1:8080/cloud/files/certificates/QL-2024-0042.pdf',
 };
 
 async function showOne() {
@@ -80,4 +80,21 @@ test('a download that cannot start says so', async () => {
       screen.getByText('The certificate could not be downloaded. Please try again.'),
     ).toBeTruthy(),
   );
+});
+
+test.each([
+  'data:text/html,<script>alert(1)</script>',
+  'javascript:alert(1)',
+  'https://evil.test/certificates/QL-2024-0042.pdf',
+  'http://127.0.0.1:9999/cloud/files/certificates/QL-2024-0042.pdf',
+])('a link such as %s is not downloaded and says so', async (link) => {
+  fakeApi.on(
+    'getCertificates',
+    JSON.stringify({ status: 'success', data: [{ ...certificate, link }] }),
+  );
+  renderScreen('Certificates', Certificates);
+  fireEvent.press(await screen.findByRole('button', { name: /^Download Certificate/ }));
+  expect(await screen.findByText('This file cannot be opened.')).toBeTruthy();
+  expect(fakeDownloads.requests).toBe(0);
+  expect(fakeDownloads.downloaded).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { readArray, readText, type Json } from '@/api/json';
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
+import { FILE_REFUSED, servedByPlatform } from '@/lib/settings';
 import { colors } from '@/lib/theme';
 import { downloads } from '@/platform/downloads';
 import { AppBar, backButton } from '@/components/AppBar';
@@ -22,8 +23,17 @@ export async function _requestPermissions(): Promise<boolean> {
   return downloads.storagePermissionGranted();
 }
 
-/** Hands the certificate file to the system's downloader; a refused permission ends it quietly. */
+/**
+ * Hands the certificate file to the system's downloader; a refused permission ends it quietly.
+ * Only a file the platform serves is fetched: the link is data from the server, and a `data:` or
+ * foreign address would save whatever it holds.
+ */
 export async function _requestDownload(link: string): Promise<void> {
+  if (!servedByPlatform(link)) {
+    diag('certificate address not opened:', link);
+    showToast({ text: FILE_REFUSED, style: 'failure', length: 'short', position: 'bottom' });
+    return;
+  }
   try {
     if (await _requestPermissions()) await downloads.download(link);
   } catch (e) {

@@ -101,7 +101,7 @@ test.each([
   expect(screen.queryByText('Rate Teacher')).toBeNull();
 });
 
-test('an empty list shows no cards; a failed load offers a retry', async () => {
+test('an empty list says there are no courses; a failed load offers a retry', async () => {
   fakeApi.fail('getMyCourses');
   renderScreen('MyCourses', MyCourses);
   expect(await screen.findByText('Could not load your courses.')).toBeTruthy();
@@ -110,4 +110,5 @@ test('an empty list shows no cards; a failed load offers a retry', async () => {
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   expect(screen.queryByText('Retry')).toBeNull();
   expect(screen.queryByText('Rate Teacher')).toBeNull();
+  expect(screen.getByText('You have no courses yet.')).toBeTruthy();
 });

@@ -129,6 +129,8 @@ function CourseCard({ course, navigation }: { course: Json; navigation: Navigati
   return <MyCoursesCard course={inputs} navigation={navigation} />;
 }
 
+export const NO_COURSES = 'You have no courses yet.';
+
 /** The enrolled courses: a tab of the home shell, also pushed by the drawer. */
 export function MyCourses({ navigation }: { navigation: Navigation }) {
   // The screen's load keeps its own name, although it loads the enrolled courses.
@@ -138,14 +140,19 @@ export function MyCourses({ navigation }: { navigation: Navigation }) {
   });
 
   function _myCoursez() {
-    return listBody(courses, 'your courses', (list) => (
-      <FlatList
-        data={list}
-        keyExtractor={(_, i) => String(i)}
-        renderItem={({ item }) => <CourseCard course={item} navigation={navigation} />}
-        contentContainerStyle={styles.list}
-      />
-    ));
+    return listBody(
+      courses,
+      'your courses',
+      (list) => (
+        <FlatList
+          data={list}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={({ item }) => <CourseCard course={item} navigation={navigation} />}
+          contentContainerStyle={styles.list}
+        />
+      ),
+      { text: NO_COURSES, onDark: true },
+    );
   }
 
   return (

@@ -57,12 +57,13 @@ test('greeting, coins, subscription and closed course tiles that open to their q
   expect(fakeApi.callsOf('getProgress')).toEqual([['tok-abc1']]);
 });
 
-test('an empty course list shows the Quizbook heading alone', async () => {
+test('an empty course list shows the Quizbook heading and says there are no courses', async () => {
   fakeApi.on('getProgress', JSON.stringify({ ...report, name: '', courses: [] }));
   renderScreen('Progress', Progress);
   expect(await screen.findByText('Hey  !')).toBeTruthy();
   expect(screen.getByText('Quizbook')).toBeTruthy();
   expect(screen.queryAllByTestId('quizbook-course')).toHaveLength(0);
+  expect(screen.getByText('You have no courses yet.')).toBeTruthy();
 });
 
 test.each([

@@ -89,9 +89,11 @@ export function reportBlocks(report: Json, greetingText: string) {
       </View>
       <View style={styles.quizbook}>
         <Text style={styles.quizbookTitle}>Quizbook</Text>
-        {courses.map((course, i) => (
-          <CourseTile key={i} course={course} />
-        ))}
+        {courses.length === 0 ? (
+          <Text style={styles.none}>You have no courses yet.</Text>
+        ) : (
+          courses.map((course, i) => <CourseTile key={i} course={course} />)
+        )}
       </View>
     </>
   );
@@ -116,6 +118,7 @@ const styles = StyleSheet.create({
   coins: { color: colors.white, fontSize: 28, fontWeight: '800' },
   quizbook: { backgroundColor: colors.lightGrey, borderRadius: 14, padding: 12 },
   quizbookTitle: { color: colors.canvas, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  none: { color: colors.grey, fontSize: 15, textAlign: 'center', paddingVertical: 16 },
   tile: { backgroundColor: colors.white, borderRadius: 10, marginBottom: 8, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   courseTitle: { flex: 1, color: colors.canvas, fontSize: 15 },

@@ -76,8 +76,15 @@ test('a drag along a row follows the finger', async () => {
   expect(await sentRating()).toBe('teaching=0 language=0 explanation=3 usefulness=0');
 });
 
-test('a failed request ends the spinner with a message and keeps the marks', async () => {
-  fakeApi.fail('rateTeacher');
+test.each([
+  ['a failed request', () => fakeApi.fail('rateTeacher')],
+  [
+    'a 500 page',
+    () => fakeApi.on('rateTeacher', '<html><body>500 Internal Server Error</body></html>'),
+  ],
+  ['an answer that is not an object', () => fakeApi.on('rateTeacher', '"ok"')],
+])('%s ends the spinner with a message and keeps the marks', async (_, answer) => {
+  answer();
   const { stack } = rate();
   fireEvent.press(face('Usefulness', 3));
   fireEvent.press(screen.getByRole('button', { name: 'Submit' }));

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { asObject, decode } from '@/api/json';
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
@@ -52,7 +53,9 @@ export function Rate({ navigation, route }: ScreenProps<'Rate'>) {
     const map = ratingMap(marks);
     diag(Object.fromEntries(map));
     try {
-      await authed((api, token) => api.rateTeacher(token, courseId, map));
+      // Any answer of the platform's own (a JSON object) counts as done; a page of another kind
+      // (a 5xx page, HTML from a proxy) means the rating did not reach it.
+      asObject(decode(await authed((api, token) => api.rateTeacher(token, courseId, map))));
     } catch (e) {
       diag('rating failed:', e);
       busy.current = false;
@@ -60,7 +63,6 @@ export function Rate({ navigation, route }: ScreenProps<'Rate'>) {
       setFailed(true);
       return;
     }
-    // Whatever the answer says: a completed request counts as done.
     showToast({
       text: 'Rating submitted successfully.',
       length: 'short',

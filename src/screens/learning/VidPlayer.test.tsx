@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { screenLog } from '@/platform/testing/fakeScreenControl';
 import { fakeVideo } from '@/platform/testing/fakeVideoPlayer';
@@ -11,8 +11,10 @@ beforeEach(() => {
 });
 
 test('VidPlayer plays the address awake in portrait, landscape in full screen, and lets go on close', () => {
-  const { unmount } = renderScreen('VidPlayer', VidPlayer, { url: 'https://cdn.test/v.mp4' });
-  expect(screen.getByLabelText('video https://cdn.test/v.mp4')).toBeTruthy();
+  const { unmount } = renderScreen('VidPlayer', VidPlayer, {
+    url: 'http://127.0.0.1:8080/cloud/files/chats/v.mp4',
+  });
+  expect(screen.getByLabelText('video http://127.0.0.1:8080/cloud/files/chats/v.mp4')).toBeTruthy();
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   act(() => fakeVideo.current?.onStatusChange?.('readyToPlay'));
   expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -22,4 +24,16 @@ test('VidPlayer plays the address awake in portrait, landscape in full screen, a
   expect(screen.getByLabelText('Video cannot be played')).toBeTruthy();
   unmount();
   expect(screenLog).toEqual(['awake', 'portrait', 'landscape', 'portrait', 'asleep', 'unlock']);
+});
+
+test.each([
+  ['a video', 'http://127.0.0.1:8080/cloud/files/chats/v.mp4', true],
+  ['a voice message', 'http://127.0.0.1:8080/cloud/files/chats/r.m4a', true],
+  ['a foreign address', 'https://evil.test/v.mp4', false],
+])('the player of %s has "Close", which goes back', (_what, url, plays) => {
+  const { stack } = renderScreen('VidPlayer', VidPlayer, { url }, { over: 'CommunityChatting' });
+  expect(screen.queryByLabelText(`video ${url}`) !== null).toBe(plays);
+  expect(screen.queryByText('This file cannot be opened.') === null).toBe(plays);
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(stack()).toEqual(['CommunityChatting']);
 });

@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
+import { servedByPlatform } from '@/lib/settings';
 import { Spinner } from '@/components/Spinner';
+import { FileRefused, ViewerClose } from '@/components/viewerParts';
 import { screenControl } from '@/platform/screenControl';
 import { videoPlayer, type VideoStatus } from '@/platform/videoPlayer';
 
@@ -15,8 +17,12 @@ function orient(lock: () => Promise<void>) {
   lock().catch((e: unknown) => diag('orientation not changed:', e));
 }
 
-/** A network video in the app's own player: portrait outside full screen, landscape in it. */
-export function VidPlayer({ route }: ScreenProps<'VidPlayer'>) {
+/**
+ * A network video (or a voice message) in the app's own player: portrait outside full screen,
+ * landscape in it; "Close" leaves it.
+ */
+export function VidPlayer({ navigation, route }: ScreenProps<'VidPlayer'>) {
+  const url = String(route.params.url);
   const [status, setStatus] = useState<VideoStatus>('loading');
   screenControl.useScreenAwake();
 
@@ -25,11 +31,21 @@ export function VidPlayer({ route }: ScreenProps<'VidPlayer'>) {
     return () => orient(screenControl.unlockOrientation);
   }, []);
 
+  const close = <ViewerClose onClose={() => navigation.goBack()} />;
+  if (!servedByPlatform(url)) {
+    return (
+      <View style={styles.page}>
+        <FileRefused />
+        {close}
+      </View>
+    );
+  }
+
   return (
     <View style={styles.page}>
       <View style={styles.frame}>
         <videoPlayer.NetworkVideo
-          url={String(route.params.url)}
+          url={url}
           style={styles.video}
           onStatusChange={setStatus}
           onFullscreenChange={(full) =>
@@ -47,6 +63,7 @@ export function VidPlayer({ route }: ScreenProps<'VidPlayer'>) {
           </Overlay>
         )}
       </View>
+      {close}
     </View>
   );
 }

@@ -1,4 +1,8 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  NavigationContainer,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -89,6 +93,14 @@ test('back asks "Exit quiz!": NO and a tap outside keep the quiz, YES closes wit
   fireEvent.press(screen.getByText('YES'));
   await waitFor(() => expect(stack()).toEqual(['ListOfVidos']));
   expect(results).toEqual([true]);
+});
+
+test('a reset of the stack from elsewhere closes the quiz without asking or a result', async () => {
+  const { nav, stack } = await openQuiz();
+  act(() => nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'ListOfVidos' }] })));
+  await waitFor(() => expect(stack()).toEqual(['ListOfVidos']));
+  expect(screen.queryByText('Exit quiz!')).toBeNull();
+  expect(results).toEqual([undefined]);
 });
 
 test('taken off the screen another way, it gives no result', async () => {

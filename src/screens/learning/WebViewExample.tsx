@@ -11,6 +11,9 @@ import { webView, type PageViewHandle } from '@/platform/webView';
 
 import { Overlay } from '@/components/Overlay';
 
+// What the system back, the browser's back and a back gesture dispatch.
+const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP']);
+
 /** A quiz page of the site, full screen; closes with true, or with nothing when taken away. */
 export function WebViewExample({ navigation, route }: ScreenProps<'WebViewExample'>) {
   const { url, title, resultKey } = route.params;
@@ -34,9 +37,10 @@ export function WebViewExample({ navigation, route }: ScreenProps<'WebViewExampl
   }
 
   useEffect(() => {
-    // The system back asks first; only our own close leaves at once.
-    function _onBackPressed(e: { preventDefault(): void }) {
-      if (closing.current) return;
+    // The system back asks first; our own close leaves at once, and so does any removal that is
+    // not a back (a reset of the stack from elsewhere, a logout), without a result.
+    function _onBackPressed(e: { preventDefault(): void; data: { action: { type: string } } }) {
+      if (closing.current || !BACK_ACTIONS.has(e.data.action.type)) return;
       e.preventDefault();
       setAsking(true);
     }

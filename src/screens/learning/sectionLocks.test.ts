@@ -1,8 +1,18 @@
-import { parseScore, scoreLine, sectionLocks, type LockMark } from './sectionLocks';
+import { parseScore, PASS_FIRST, scoreLine, sectionLocks, type LockMark } from './sectionLocks';
 
 const open: LockMark = { locked: false };
-const clockLock = (text?: string): LockMark => ({ locked: true, text, icon: 'clock-lock' });
-const plainLock = (text?: string): LockMark => ({ locked: true, text, icon: 'lock' });
+const clockLock = (text?: string, reason = PASS_FIRST): LockMark => ({
+  locked: true,
+  text,
+  icon: 'clock-lock',
+  reason,
+});
+const plainLock = (text?: string): LockMark => ({
+  locked: true,
+  text,
+  icon: 'lock',
+  reason: PASS_FIRST,
+});
 
 describe('sectionLocks', () => {
   it.each<[string, string[], LockMark[]]>([
@@ -18,8 +28,16 @@ describe('sectionLocks', () => {
     ],
     ['85-30 opens', ['100', '85-30', '0'], [open, open, open]],
     ['85-24 opens', ['100', '85-24', '0'], [open, open, open]],
-    ['85-5 waits 19 hours', ['100', '85-5', '0'], [open, open, clockLock('19 hours left')]],
-    ['70-23 waits 1 hour', ['100', '70-23', '0'], [open, open, clockLock('1 hours left')]],
+    [
+      '85-5 waits 19 hours',
+      ['100', '85-5', '0'],
+      [open, open, clockLock('19 hours left', 'Opens in 19 hours.')],
+    ],
+    [
+      '70-23 waits 1 hour',
+      ['100', '70-23', '0'],
+      [open, open, clockLock('1 hours left', 'Opens in 1 hour.')],
+    ],
     [
       '60-30 asks for the quiz again',
       ['100', '60-30', '0'],
@@ -33,7 +51,7 @@ describe('sectionLocks', () => {
     [
       'each section by its own predecessor: 90-48 opens, 85-5 waits, whatever came first',
       ['90', '90-48', '85-5', '101'],
-      [open, open, open, clockLock('19 hours left')],
+      [open, open, open, clockLock('19 hours left', 'Opens in 19 hours.')],
     ],
     [
       'an unreadable score locks the next section only',

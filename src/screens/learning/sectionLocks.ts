@@ -10,8 +10,15 @@ export const NO_SCORE = 101;
 export const PASS_MARK = 70;
 export const WAIT_HOURS = 24;
 
+/** What a tap on a locked section says: why it is locked, as its lock shows. */
+export const PASS_FIRST = "Pass the previous section's quiz to unlock.";
+export function opensIn(hours: number): string {
+  return `Opens in ${hours} ${hours === 1 ? 'hour' : 'hours'}.`;
+}
+
 export type LockMark =
-  { locked: false } | { locked: true; text: string | undefined; icon: 'clock-lock' | 'lock' };
+  | { locked: false }
+  | { locked: true; text: string | undefined; icon: 'clock-lock' | 'lock'; reason: string };
 
 export interface ParsedScore {
   n: number;
@@ -52,10 +59,12 @@ function isOpen(previous: ParsedScore): boolean {
  * still within its waiting time counts down the hours left.
  */
 function lockedMark(previous: ParsedScore): LockMark {
-  if (previous.n === NO_SCORE) return { locked: true, text: undefined, icon: 'clock-lock' };
-  if (previous.n < PASS_MARK) return { locked: true, text: 'Clear last quiz!', icon: 'lock' };
+  if (previous.n === NO_SCORE)
+    return { locked: true, text: undefined, icon: 'clock-lock', reason: PASS_FIRST };
+  if (previous.n < PASS_MARK)
+    return { locked: true, text: 'Clear last quiz!', icon: 'lock', reason: PASS_FIRST };
   const left = WAIT_HOURS - (previous.h ?? WAIT_HOURS);
-  return { locked: true, text: `${left} hours left`, icon: 'clock-lock' };
+  return { locked: true, text: `${left} hours left`, icon: 'clock-lock', reason: opensIn(left) };
 }
 
 /**
@@ -71,7 +80,7 @@ export function sectionLocks(scores: readonly string[]): LockMark[] {
     try {
       previous = parseScore(scores[i - 1]);
     } catch {
-      return { locked: true, text: undefined, icon: 'lock' };
+      return { locked: true, text: undefined, icon: 'lock', reason: PASS_FIRST };
     }
     return isOpen(previous) ? { locked: false } : lockedMark(previous);
   });

@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { TooManyAttempts } from '@/api/http';
+import { preferences } from '@/platform/preferences';
+import { secureStorage } from '@/platform/secureStorage';
 import { SessionStore } from '@/session/SessionStore';
+import { diagLog } from '@/testing/diagLog';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
 import { openSessionOn, storageWithSlowFirstWrite } from '@/testing/slowFirstWrite';
@@ -103,6 +107,19 @@ test.each([
   expect((await SessionStore.open()).getBool('isLoggedIn')).toBeUndefined();
 });
 
+test('a held-back login shows its wait as a refusal and unlocks the form', async () => {
+  fakeApi.on('login', () => Promise.reject(new TooManyAttempts('900')));
+  render();
+  typeAndLogin('a@b.c', 'pw');
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    'Too many attempts. Try again in 15 minutes.',
+  );
+  expect(screen.getByLabelText('Password').props.editable).toBe(true);
+  expect(screen.getByLabelText('Password').props.value).toBe('pw');
+  expect((await SessionStore.open()).getBool('isLoggedIn')).toBeUndefined();
+  expect(diagLog.lines()).toEqual([]);
+});
+
 test('a new login removes the old message before its request is sent', async () => {
   fakeApi.on('login', '{"validity":0}');
   render();
@@ -150,15 +167,28 @@ test('success stores the session in order, "userid" as text, then "/home" alone'
   expect(store.getString('id')).toBeUndefined();
 });
 
-test('a failed user-data fetch after an accepted login says so and unlocks the form', async () => {
-  fakeApi.on('login', accepted);
-  fakeApi.fail('getUserData');
-  const { stack } = render();
-  typeAndLogin('a@b.c', 'pw');
-  expect(await screen.findByText(NO_CONNECTION)).toBeTruthy();
-  expect(stack()).toEqual(['LoginScreen']);
-  expect(screen.getByText('Login')).toBeTruthy();
-});
+test.each([
+  ['fails to arrive', () => fakeApi.fail('getUserData'), NO_CONNECTION],
+  ['is a 500 page', () => fakeApi.on('getUserData', '<html>500</html>'), UNREADABLE_ANSWER],
+  ['lacks "phone"', () => fakeApi.on('getUserData', '{"id":4,"image":""}'), UNREADABLE_ANSWER],
+])(
+  'an accepted login whose user data %s stores nothing, says so and unlocks the form',
+  async (_, answer, text) => {
+    fakeApi.on('login', accepted);
+    answer();
+    const store = await SessionStore.open();
+    await store.setString('deviceID', 'dev-1');
+    const { stack } = render();
+    typeAndLogin('a@b.c', 'pw');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(stack()).toEqual(['LoginScreen']);
+    expect(screen.getByText('Login')).toBeTruthy();
+    // The store is as it was before the tap: a restart finds nobody signed in.
+    expect(store.keys()).toEqual(['deviceID']);
+    const reopened = await SessionStore.load(preferences, secureStorage);
+    expect(reopened.keys()).toEqual(['deviceID']);
+  },
+);
 
 test.each([
   ['Forgot password?', 'forgotPasswordScreen'],
@@ -170,35 +200,22 @@ test.each([
   expect(stack()).toEqual(['LoginScreen', route]);
 });
 
-test('an answer to an earlier tap arriving late does not overwrite the latest outcome', async () => {
+test('a second tap while a login is under way sends nothing more', async () => {
   const answers: ((text: string) => void)[] = [];
   fakeApi.on('login', () => new Promise<string>((resolve) => answers.push(resolve)));
   render();
-  typeAndLogin('a@b.c', 'first');
+  fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.c');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+  // Two taps in the same frame, before the button has redrawn as busy.
+  const button = screen.getByLabelText('Login');
+  fireEvent.press(button);
+  fireEvent.press(button);
   await waitFor(() => expect(answers).toHaveLength(1));
-  fireEvent.press(screen.getByLabelText('Login'));
-  await waitFor(() => expect(answers).toHaveLength(2));
-  await act(async () => answers[1]('{"validity":-2}'));
-  expect(screen.getByText('You are blocked by admin!')).toBeTruthy();
   await act(async () => answers[0]('{"validity":0}'));
-  expect(screen.queryByText('Invalid credentials')).toBeNull();
-  expect(screen.getByText('You are blocked by admin!')).toBeTruthy();
-});
-
-test('an earlier tap accepted after a later refusal signs nobody in', async () => {
-  const answers: ((text: string) => void)[] = [];
-  fakeApi.on('login', () => new Promise<string>((resolve) => answers.push(resolve)));
-  fakeApi.on('getUserData', profile);
-  const { stack } = render();
-  typeAndLogin('asha@quilta.test', 'right');
-  await waitFor(() => expect(answers).toHaveLength(1));
+  expect(screen.getByText('Invalid credentials')).toBeTruthy();
+  expect(fakeApi.callsOf('login')).toHaveLength(1);
+  // Once the answer is in, a new tap is a new login.
   fireEvent.press(screen.getByLabelText('Login'));
   await waitFor(() => expect(answers).toHaveLength(2));
-  await act(async () => answers[1]('{"validity":0}'));
-  await act(async () => answers[0](accepted));
-  expect(screen.getByText('Invalid credentials')).toBeTruthy();
-  const store = await SessionStore.open();
-  expect(store.keys()).toEqual([]);
-  expect(fakeApi.callsOf('getUserData')).toEqual([]);
-  expect(stack()).toEqual(['LoginScreen']);
+  expect(screen.queryByText('Invalid credentials')).toBeNull();
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { diag } from '@/lib/diag';
+import { useOneAtATime } from '@/components/useOneAtATime';
 import { replaceStack, type ScreenProps } from '@/lib/navigation';
 
 import { signIn } from './signIn';
@@ -24,12 +25,11 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen' | '/login'
   const [message, setMessage] = useState<string | undefined>();
   // Each tap starts a fresh login; only the latest one may change the screen.
   const begin = useLatestRun();
+  // A tap while a login is under way is ignored, also a second one within the same frame.
+  const oneAtATime = useOneAtATime();
 
-  const login = async () => {
+  const attempt = async () => {
     const current = begin();
-    const found = validateRequired(LOGIN_RULES, values);
-    setErrors(found);
-    if (hasErrors(found)) return;
     setLoading(true);
     setMessage(undefined);
     const { email, password } = trimmed(values);
@@ -42,6 +42,11 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen' | '/login'
     }
     setMessage(result.message);
     setLoading(false);
+  };
+  const login = () => {
+    const found = validateRequired(LOGIN_RULES, values);
+    setErrors(found);
+    if (!hasErrors(found)) oneAtATime(attempt);
   };
 
   const set = (field: LoginField) => (text: string) => setValues((v) => ({ ...v, [field]: text }));

@@ -4,6 +4,7 @@ import { SessionStore } from '@/session/SessionStore';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
 
+import { NO_CONNECTION } from './loginOutcome';
 import { GATE_FAILED, MainWelcomeScreen } from './MainWelcomeScreen';
 import { PAGES } from './welcomePages';
 
@@ -69,14 +70,15 @@ describe('session gate', () => {
   });
 
   test.each([
-    ['fails', () => fakeApi.fail('checkStatus')],
-    ['is not JSON', () => fakeApi.on('checkStatus', '<html>500</html>')],
-    ['is an empty array', () => fakeApi.on('checkStatus', '[]')],
-  ])('a status answer that %s shows a message and a retry that works', async (_, answer) => {
+    ['fails', () => fakeApi.fail('checkStatus'), NO_CONNECTION],
+    ['is not JSON', () => fakeApi.on('checkStatus', '<html>500</html>'), GATE_FAILED],
+    ['is an empty array', () => fakeApi.on('checkStatus', '[]'), GATE_FAILED],
+  ])('a status answer that %s shows its cause and a retry that works', async (_, answer, text) => {
     await signedInAs('tok-live');
     answer();
     const { stack } = render();
-    expect(await screen.findByText(GATE_FAILED)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(text === NO_CONNECTION ? GATE_FAILED : NO_CONNECTION)).toBeNull();
     expect(screen.queryByText('Next')).toBeNull();
     fakeApi.on('checkStatus', '[{"status":"active"}]');
     fireEvent.press(screen.getByText('Try again'));

@@ -10,6 +10,7 @@ import { colors } from '@/lib/theme';
 import { deviceId } from '@/platform/deviceId';
 import { clearSession } from '@/session/sessionFlows';
 
+import { isTransportFailure, NO_CONNECTION } from './loginOutcome';
 import { loadWelcomePages } from './loadWelcomePages';
 import { openSessionGate } from './sessionGate';
 import { pageFlagsFor, type PageFlags } from './welcomePages';
@@ -22,7 +23,12 @@ const WelcomePages = lazyWithRetry(loadWelcomePages, <View style={{ flex: 1 }} /
 
 const logo = require('../../../assets/image/logo.png');
 
-export const GATE_FAILED = 'Could not check your session. Please check your connection.';
+// The gate's failure names its cause: no answer at all, or an answer it cannot use.
+export const GATE_FAILED = 'Could not check your session. Please try again.';
+
+function gateFailureText(error: unknown): string {
+  return isTransportFailure(error) ? NO_CONNECTION : GATE_FAILED;
+}
 
 /** The device identifier: the vendor id on iOS, the Android ID on Android. */
 export function _getId(): Promise<string | null> {
@@ -34,8 +40,8 @@ interface GateView {
   live: () => boolean;
   /** The gate has decided and leaves this screen (covered by the options, or replaced). */
   decided: () => void;
-  /** No usable status answer: show the failure and the retry. */
-  failed: () => void;
+  /** No usable status answer: show the failure's text and the retry. */
+  failed: (text: string) => void;
 }
 
 /**
@@ -73,7 +79,7 @@ export async function checkIfLoggedIn(
     if (view.live()) navigation.push('LoginOptionScreen');
   } catch (e) {
     diag('session check failed:', e);
-    if (view.live()) view.failed();
+    if (view.live()) view.failed(gateFailureText(e));
   }
 }
 
@@ -90,7 +96,7 @@ export function MainWelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
   // check itself; this screen then starts under them and has nothing left to check.
   const [startedCovered] = useState(() => !navigation.isFocused());
   const [stage, setStage] = useState<Stage>(startedCovered ? 'covered' : 'checking');
-  const [gateFailed, setGateFailed] = useState(false);
+  const [gateFailed, setGateFailed] = useState<string>();
   const [versionText] = useState(AppVersion);
   const mounted = useRef(true);
   useEffect(
@@ -107,7 +113,7 @@ export function MainWelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
       checkIfLoggedIn(navigation, {
         live: () => mounted.current,
         decided: () => setStage('covered'),
-        failed: () => setGateFailed(true),
+        failed: setGateFailed,
       }),
     [navigation],
   );
@@ -129,7 +135,7 @@ export function MainWelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
         {loading ? (
           <View style={styles.logoBox}>
             <Image source={logo} style={styles.logo} resizeMode="contain" />
-            {gateFailed && <Text style={styles.failure}>{GATE_FAILED}</Text>}
+            {gateFailed !== undefined && <Text style={styles.failure}>{gateFailed}</Text>}
           </View>
         ) : (
           stage === 'pages' && (
@@ -140,11 +146,11 @@ export function MainWelcomeScreen({ navigation }: ScreenProps<'/welcome'>) {
           )
         )}
       </View>
-      {loading && gateFailed ? (
+      {loading && gateFailed !== undefined ? (
         <RoundAction
           label="Try again"
           onPress={() => {
-            setGateFailed(false);
+            setGateFailed(undefined);
             void gate();
           }}
         />

@@ -58,7 +58,6 @@ function ForgotPasswordScreen({ navigation }: ScreenProps<'forgotPasswordScreen'
         <FormHeader onBack={() => navigation.goBack()} />
         <View style={formStyles.form}>
           <Text style={[formStyles.label, { fontSize: 20, marginTop: 12 }]}>
-            {' '}
             Change new password
           </Text>
           <LabelledField

@@ -8,6 +8,7 @@ import {
   loginOutcome,
   NO_CONNECTION,
   SIGNUP_LOGIN_CODES,
+  tooManyAttemptsText,
   UNREADABLE_ANSWER,
 } from './loginOutcome';
 
@@ -50,4 +51,27 @@ test.each([
   ['a thrown value that is no error', 'offline', UNREADABLE_ANSWER],
 ])('%s is told as such', (_, error, text) => {
   expect(failureText(error)).toBe(text);
+});
+
+describe('the wait of a held-back login, in whole minutes', () => {
+  const now = Date.parse('2026-03-05T12:00:00Z');
+  test.each([
+    ['60', 1],
+    ['61', 2],
+    ['120', 2],
+    ['899', 15],
+    ['1', 1],
+    ['0', 1],
+    [' 300 ', 5],
+    ['Thu, 05 Mar 2026 12:02:30 GMT', 3],
+    ['Thu, 05 Mar 2026 11:00:00 GMT', 1],
+    ['soon', 1],
+    ['-60', 1],
+    ['', 1],
+    [null, 1],
+  ])('Retry-After %p says %i', (retryAfter, minutes) => {
+    expect(tooManyAttemptsText(retryAfter, now)).toBe(
+      `Too many attempts. Try again in ${minutes} minutes.`,
+    );
+  });
 });

@@ -16,6 +16,23 @@ export const SIGNUP_LOGIN_CODES: readonly number[] = [0, -1];
 export const NO_CONNECTION = 'Could not reach the server. Please try again.';
 export const UNREADABLE_ANSWER = 'Something went wrong. Please try again.';
 
+/**
+ * The refusal of a login held back after repeated failures, N from the answer's `Retry-After`
+ * (seconds, or an HTTP date) in whole minutes, rounded up, at least 1. An unreadable or missing
+ * value says 1.
+ */
+export function tooManyAttemptsText(retryAfter: string | null, now = Date.now()): string {
+  const value = (retryAfter ?? '').trim();
+  let seconds = 0;
+  if (/^\d+$/.test(value)) seconds = Number(value);
+  else if (value) {
+    const at = Date.parse(value);
+    if (Number.isFinite(at)) seconds = (at - now) / 1000;
+  }
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return `Too many attempts. Try again in ${Number.isFinite(minutes) ? minutes : 1} minutes.`;
+}
+
 export type LoginOutcome =
   { kind: 'accepted' } | { kind: 'refused'; message: string } | { kind: 'unknown' };
 
@@ -36,7 +53,7 @@ export function loginOutcome(
 const TRANSPORT_FAILURE =
   /^(network request failed|failed to fetch|fetch failed|load failed|networkerror when attempting to fetch resource\.?)$/i;
 
-function isTransportFailure(error: unknown): boolean {
+export function isTransportFailure(error: unknown): boolean {
   if (error instanceof RequestTimedOut) return true;
   // The error may come from another realm (a test's Node fetch): test its tag, not its class.
   if (Object.prototype.toString.call(error) !== '[object Error]') return false;

@@ -22,6 +22,8 @@ test.each([
   ['different texts', 'secret-1', 'secret-2', 'passwords do not match'],
 ])('"Done" with %s says why and opens nothing', async (_, first, second, message) => {
   const { stack } = renderScreen('forgotPasswordScreen', forgotPasswordScreen);
+  // The title lines up with the labels: no leading space.
+  expect(screen.getByText('Change new password', { normalizer: (text) => text })).toBeTruthy();
   for (const name of ['New password', 'Confirm password']) {
     expect(screen.getByLabelText(name).props.secureTextEntry).toBe(true);
   }

@@ -1,8 +1,9 @@
+import { TooManyAttempts } from '@/api/http';
 import { asObject, decode, readInt, readText, textOf, type JsonObject } from '@/api/json';
 import { diag } from '@/lib/diag';
-import { SessionStore } from '@/session/SessionStore';
+import { SessionStore, type SessionKey, type SessionValue } from '@/session/SessionStore';
 
-import { failureText, loginOutcome, UNREADABLE_ANSWER } from './loginOutcome';
+import { failureText, loginOutcome, tooManyAttemptsText, UNREADABLE_ANSWER } from './loginOutcome';
 import { accountApi, dataApi, loginDeviceId } from '@/session/authed';
 
 /** Which screen signs in: the login screen keeps "userid", sign-up keeps "id". */
@@ -15,11 +16,11 @@ export type SignInResult =
   | { kind: 'superseded' };
 
 /**
- * Logs in with already trimmed credentials and, when accepted, fills the session store, each
- * write awaited in order. Never throws: a transport failure, an unreadable answer or an outcome
- * code without a meaning comes back as `failed` with a short text for the learner. An answer
- * that arrives once `isLatest` says a newer attempt has started stores nothing (`superseded`),
- * so the session always belongs to the attempt the screen shows.
+ * Logs in with already trimmed credentials and, when accepted and the learner's data has come
+ * too, stores the session in one step. Never throws: a transport failure, an unreadable answer
+ * or an outcome code without a meaning comes back as `failed` with a short text for the learner,
+ * and leaves the store as it was. A run that `isLatest` says a newer attempt has overtaken
+ * stores nothing (`superseded`), so the session always belongs to the attempt the screen shows.
  */
 export async function signIn(
   email: string,
@@ -39,34 +40,41 @@ export async function signIn(
     const outcome = loginOutcome(readInt(result, 'validity'), refusalCodes);
     if (outcome.kind === 'refused') return outcome;
     if (outcome.kind === 'unknown') return { kind: 'failed', message: UNREADABLE_ANSWER };
-    await storeAccepted(store, result, flavour);
+    const writes = acceptedWrites(result, flavour);
+    const token = readText(result, 'token');
+    diag.secret(token);
+    const profile = asObject(decode(await dataApi().getUserData(token)));
+    if (!isLatest()) return { kind: 'superseded' };
+    writes.push(...profileWrites(profile, flavour));
+    await store.commit(writes);
     return { kind: 'signedIn' };
   } catch (e) {
+    // Held back after repeated failures: a refusal like a wrong password, with its wait.
+    if (e instanceof TooManyAttempts)
+      return { kind: 'refused', message: tooManyAttemptsText(e.retryAfter) };
     diag('sign-in failed:', e);
     return { kind: 'failed', message: failureText(e) };
   }
 }
 
-async function storeAccepted(store: SessionStore, result: JsonObject, flavour: SignInFlavour) {
-  // Every value is read before the first write, so a malformed answer stores nothing.
-  const id = flavour === 'signup' ? readText(result, 'user_id') : undefined;
-  const names = (['first_name', 'last_name', 'email', 'role'] as const).map(
-    (key) => [key, readText(result, key)] as const,
-  );
-  const validity = readInt(result, 'validity');
-  const token = readText(result, 'token');
+type Write = [SessionKey, SessionValue];
 
-  await store.setBool('isLoggedIn', true);
-  if (id !== undefined) await store.setString('id', id);
-  for (const [key, value] of names) await store.setString(key, value);
-  await store.setInt('validity', validity);
-  await store.setString('token', token);
+/** The login answer's keys, in the order they are stored; reading throws on a malformed answer. */
+function acceptedWrites(result: JsonObject, flavour: SignInFlavour): Write[] {
+  const writes: Write[] = [['isLoggedIn', true]];
+  if (flavour === 'signup') writes.push(['id', readText(result, 'user_id')]);
+  for (const key of ['first_name', 'last_name', 'email', 'role'] as const)
+    writes.push([key, readText(result, key)]);
+  writes.push(['validity', readInt(result, 'validity')]);
+  writes.push(['token', readText(result, 'token')]);
+  return writes;
+}
 
-  const profile = asObject(decode(await dataApi().getUserData(token)));
-  const userid = flavour === 'login' ? textOf(profile.id) : undefined;
-  const phone = readText(profile, 'phone');
-  const image = readText(profile, 'image');
-  if (userid !== undefined) await store.setString('userid', userid);
-  await store.setString('phone', phone);
-  await store.setString('image', image);
+/** The user data's keys, stored after the login answer's. */
+function profileWrites(profile: JsonObject, flavour: SignInFlavour): Write[] {
+  const writes: Write[] = [];
+  if (flavour === 'login') writes.push(['userid', textOf(profile.id)]);
+  writes.push(['phone', readText(profile, 'phone')]);
+  writes.push(['image', readText(profile, 'image')]);
+  return writes;
 }

@@ -161,3 +161,18 @@ test('" Login" pushes the login screen', async () => {
   fireEvent.press(screen.getByText(' Login'));
   await waitFor(() => expect(stack()).toEqual(['signUpScreen', 'LoginScreen']));
 });
+
+test('a second tap while the sign-up is under way registers nothing more', async () => {
+  let answer: (text: string) => void = () => undefined;
+  fakeApi.on('registerUser', () => new Promise<string>((resolve) => (answer = resolve)));
+  fakeApi.on('login', '{"validity":0}');
+  render();
+  fillAndSignUp(learner);
+  // The second tap comes in the same frame, before the button has redrawn as busy.
+  fireEvent.press(screen.getByLabelText('Signup'));
+  await waitFor(() => expect(fakeApi.callsOf('registerUser')).toHaveLength(1));
+  answer('[{"status":"success"}]');
+  await expectToast('middle', 'Invalid credentials');
+  expect(fakeApi.callsOf('registerUser')).toHaveLength(1);
+  expect(fakeApi.callsOf('login')).toHaveLength(1);
+});

@@ -5,6 +5,7 @@ import { decode, elementAt, readText } from '@/api/json';
 import { diag } from '@/lib/diag';
 import { replaceStack, type ScreenProps } from '@/lib/navigation';
 import { showToast } from '@/components/toast';
+import { useOneAtATime } from '@/components/useOneAtATime';
 
 import { failureText, SIGNUP_LOGIN_CODES } from './loginOutcome';
 import { signIn } from './signIn';
@@ -52,12 +53,11 @@ function SignUpScreen({ navigation }: ScreenProps<'signUpScreen' | '/register'>)
   const [errors, setErrors] = useState<FieldErrors<SignupField>>({});
   const [loading, setLoading] = useState(false);
   const begin = useLatestRun();
+  // A tap while a sign-up is under way is ignored, also a second one within the same frame.
+  const oneAtATime = useOneAtATime();
 
-  const signUp = async () => {
+  const attempt = async () => {
     const current = begin();
-    const found = validateRequired(SIGNUP_RULES, values);
-    setErrors(found);
-    if (hasErrors(found)) return;
     setLoading(true);
     const { firstName, lastName, email, phone, password } = trimmed(values);
     diag.secret(password);
@@ -91,6 +91,11 @@ function SignUpScreen({ navigation }: ScreenProps<'signUpScreen' | '/register'>)
       return;
     }
     failureToast(result.message, 'middle');
+  };
+  const signUp = () => {
+    const found = validateRequired(SIGNUP_RULES, values);
+    setErrors(found);
+    if (!hasErrors(found)) oneAtATime(attempt);
   };
 
   return (

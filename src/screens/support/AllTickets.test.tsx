@@ -35,7 +35,7 @@ test('one row per ticket in answer order; only "Resolved" is green', async () =>
   expect(fakeApi.callsOf('getTicket')).toEqual([['tok-abc1']]);
 });
 
-test('a failed load offers a retry; an empty list shows no rows', async () => {
+test('a failed load offers a retry; an empty list says there are no tickets', async () => {
   fakeApi.on('getTicket', 'not json');
   renderScreen('AllTickets', AllTickets);
   expect(await screen.findByText('Could not load your tickets.')).toBeTruthy();
@@ -44,4 +44,5 @@ test('a failed load offers a retry; an empty list shows no rows', async () => {
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   expect(screen.queryByText('Retry')).toBeNull();
   expect(fakeApi.callsOf('getTicket')).toHaveLength(2);
+  expect(screen.getByText('No tickets yet.')).toBeTruthy();
 });

@@ -51,14 +51,19 @@ export function AllTickets({ navigation }: ScreenProps<'AllTickets'>) {
   return (
     <View style={styles.page}>
       <AppBar title="All Ticket" left={backButton(() => navigation.goBack())} />
-      {listBody(tickets, 'your tickets', (list) => (
-        <FlatList
-          data={list}
-          keyExtractor={(_, i) => String(i)}
-          renderItem={({ item, index }) => ticketRow(item, index)}
-          contentContainerStyle={styles.list}
-        />
-      ))}
+      {listBody(
+        tickets,
+        'your tickets',
+        (list) => (
+          <FlatList
+            data={list}
+            keyExtractor={(_, i) => String(i)}
+            renderItem={({ item, index }) => ticketRow(item, index)}
+            contentContainerStyle={styles.list}
+          />
+        ),
+        { text: 'No tickets yet.', onDark: true },
+      )}
     </View>
   );
 }

@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
 import { signedInLearner } from '@/testing/testSession';
 
-import { Support } from './Support';
+import { Support, TICKET_UNCERTAIN } from './Support';
 
 jest.mock('@/api/dataManagement', () =>
   require('@/testing/fakeApi').fakeClientModule('dataManagement'),
@@ -21,30 +21,69 @@ function send(text: string) {
   fireEvent.press(screen.getByLabelText('Create Ticket'));
 }
 
+test('a sent ticket shows a long green toast in the middle; the field is emptied and locked', async () => {
+  fakeApi.on('sendTicket', '{"status":"success"}');
+  render();
+  fireEvent.press(screen.getByText('Complaint'));
+  send('Video 3 & 4\nhave no sound');
+  const toast = await screen.findByRole('alert');
+  expect(within(toast).getByText('Ticket sent successfully')).toBeTruthy();
+  expect(toast).toHaveStyle({ backgroundColor: '#2E7D32' });
+  expect(fakeApi.callsOf('sendTicket')).toEqual([
+    ['tok-abc1', 1, '12', 'Video 3 & 4\nhave no sound'],
+  ]);
+  expect(field().props.value).toBe('');
+  expect(field().props.editable).toBe(false);
+  // One ticket per visit: the empty, locked field refuses a second one.
+  fireEvent.press(screen.getByLabelText('Create Ticket'));
+  expect(screen.getByText('please enter your message')).toBeTruthy();
+  expect(fakeApi.callsOf('sendTicket')).toHaveLength(1);
+});
+
+const long = 'x'.repeat(2001);
+
 test.each([
-  ['success', 'Ticket sent successfully', '#2E7D32'],
-  ['You have already raised this ticket', 'You have already raised this ticket', '#D32F2F'],
+  [
+    'a refusal',
+    '{"status":"You have already raised this ticket"}',
+    'You have already raised this ticket',
+    'Hello',
+  ],
+  [
+    'a message over the limit',
+    '{"status":"The message may have at most 2000 characters"}',
+    'The message may have at most 2000 characters',
+    long,
+  ],
+  ['a status that is not text', '{"status":1}', TICKET_UNCERTAIN, 'Hello'],
+  ['an answer that is not JSON', '<html>502 Bad Gateway</html>', TICKET_UNCERTAIN, 'Hello'],
 ])(
-  'status "%s" shows a long middle toast; the field is emptied and locked',
-  async (status, text, colour) => {
-    fakeApi.on('sendTicket', JSON.stringify({ status }));
+  '%s says so in a red toast; the text stays and stays editable',
+  async (_, answer, text, typed) => {
+    fakeApi.on('sendTicket', answer);
     render();
-    fireEvent.press(screen.getByText('Complaint'));
-    send('Video 3 & 4\nhave no sound');
+    send(typed);
     const toast = await screen.findByRole('alert');
     expect(within(toast).getByText(text)).toBeTruthy();
-    expect(toast).toHaveStyle({ backgroundColor: colour });
-    expect(fakeApi.callsOf('sendTicket')).toEqual([
-      ['tok-abc1', 1, '12', 'Video 3 & 4\nhave no sound'],
-    ]);
-    expect(field().props.value).toBe('');
-    expect(field().props.editable).toBe(false);
-    // One ticket per visit: the empty, locked field refuses a second one.
-    fireEvent.press(screen.getByLabelText('Create Ticket'));
-    expect(screen.getByText('please enter your message')).toBeTruthy();
-    expect(fakeApi.callsOf('sendTicket')).toHaveLength(1);
+    expect(toast).toHaveStyle({ backgroundColor: '#D32F2F' });
+    expect(field().props.value).toBe(typed);
+    expect(field().props.editable).toBe(true);
+    expect(screen.getByText('Create Ticket')).toBeTruthy();
   },
 );
+
+test('a second tap while the ticket is under way sends nothing more', async () => {
+  render();
+  fireEvent.changeText(field(), 'Hello');
+  const button = screen.getByLabelText('Create Ticket');
+  // Both taps land in the same frame, before the button has redrawn as busy.
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await act(() => new Promise((r) => setTimeout(r, 10)));
+  expect(fakeApi.callsOf('sendTicket')).toHaveLength(1);
+});
 
 test('an empty message is refused; while sending the button spins and is disabled', async () => {
   render();

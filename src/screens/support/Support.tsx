@@ -2,14 +2,19 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { decode, readText } from '@/api/json';
+import { asObject, decode } from '@/api/json';
 import { diag } from '@/lib/diag';
 import type { ScreenProps } from '@/lib/navigation';
 import { colors } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
 import { BusyButton } from '@/components/BusyButton';
 import { showToast } from '@/components/toast';
+import { useOneAtATime } from '@/components/useOneAtATime';
 import { authed } from '@/session/authed';
+
+export const TICKET_NOT_SENT = 'Your ticket could not be sent. Please try again.';
+export const TICKET_UNCERTAIN =
+  'Your ticket may not have been sent. Check your tickets before sending it again.';
 
 const TYPES = [
   { value: 0, label: 'Suggestion' },
@@ -25,46 +30,63 @@ export function Support({ navigation, route }: ScreenProps<'Support'>) {
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | undefined>();
 
-  async function createTicket() {
+  // One ticket request at a time, also for two taps within one frame.
+  const oneAtATime = useOneAtATime();
+
+  function createTicket() {
     if (message === '') {
       setError('please enter your message');
       return;
     }
     setError(undefined);
+    oneAtATime(() => send(message));
+  }
+
+  function failed(text: string) {
+    setSending(false);
+    setMessageLocked(false);
+    showToast({ text, style: 'failure', length: 'long', position: 'middle' });
+  }
+
+  async function send(text: string) {
     setSending(true);
     setMessageLocked(true);
-    let status: string;
+    let body: string;
     try {
-      const answer = decode(
-        await authed((api, token) => api.sendTicket(token, ticketType, courseId, message)),
-      );
-      diag('ticket', answer);
-      status = readText(answer, 'status');
+      body = await authed((api, token) => api.sendTicket(token, ticketType, courseId, text));
     } catch (e) {
       // Not sent: the learner keeps the message and may try again.
       diag('ticket not sent:', e);
-      setSending(false);
-      setMessageLocked(false);
-      showToast({
-        text: 'Your ticket could not be sent. Please try again.',
-        style: 'failure',
-        length: 'long',
-        position: 'middle',
-      });
+      failed(TICKET_NOT_SENT);
+      return;
+    }
+    let status: string | undefined;
+    try {
+      const answer = decode(body);
+      diag('ticket', answer);
+      const given = asObject(answer).status;
+      if (typeof given === 'string') status = given;
+    } catch (e) {
+      diag('ticket answer unreadable:', e);
+    }
+    if (status === undefined) {
+      // An answer came but says nothing we can read: the ticket may well be stored.
+      failed(TICKET_UNCERTAIN);
+      return;
+    }
+    if (status !== 'success') {
+      // Refused: the text stays, editable, so the learner can change it and send again.
+      failed(status);
       return;
     }
     setSending(false);
     setMessage('');
-    if (status === 'success') {
-      showToast({
-        text: 'Ticket sent successfully',
-        style: 'success',
-        length: 'long',
-        position: 'middle',
-      });
-    } else {
-      showToast({ text: status, style: 'failure', length: 'long', position: 'middle' });
-    }
+    showToast({
+      text: 'Ticket sent successfully',
+      style: 'success',
+      length: 'long',
+      position: 'middle',
+    });
   }
 
   return (
@@ -120,7 +142,7 @@ export function Support({ navigation, route }: ScreenProps<'Support'>) {
         <BusyButton
           label="Create Ticket"
           busy={sending}
-          onPress={() => void createTicket()}
+          onPress={createTicket}
           style={styles.button}
         />
         <Pressable

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asArray, asObject, readText, type Json } from '@/api/json';
+import { asObject, readText, type Json } from '@/api/json';
 import { colors } from '@/lib/theme';
-import { LoadFailed } from '@/components/LoadFailed';
+import { listBody } from '@/components/listBody';
 import { orElse } from '@/components/orElse';
-import { Spinner } from '@/components/Spinner';
 import type { JsonLoad } from '@/components/useJsonLoad';
 
 import { DescriptionOfCouseIncluded } from '../course/DescriptionOfCouseIncluded';
@@ -53,13 +52,12 @@ export function CourseTabs({ details, reviews }: { details: Json; reviews: JsonL
         )}
         {tab === 2 && <WhatIwillLearn outcomes={asObject(details).outcomes} />}
         {tab === 3 &&
-          (reviews.value !== undefined ? (
-            asArray(reviews.value).map((review, i) => <ReviewBlock key={i} review={review} />)
-          ) : reviews.failed ? (
-            <LoadFailed text="Could not load the reviews." onRetry={reviews.retry} />
-          ) : (
-            <Spinner />
-          ))}
+          listBody(
+            reviews,
+            'the reviews',
+            (list) => list.map((review, i) => <ReviewBlock key={i} review={review} />),
+            { text: 'No reviews yet.' },
+          )}
       </View>
     </>
   );

@@ -86,6 +86,18 @@ test('the tabs show one content each; reviews carry stars from the ceiling of "r
   expect(screen.getByText('Hard')).toBeTruthy();
 });
 
+test('a course without reviews says so in the Reviews tab', async () => {
+  const store = await SessionStore.open();
+  await store.setString('token', 'tok-abcdef');
+  fakeApi.on('getCourseDetails', details());
+  fakeApi.on('getReviews', '[]');
+  renderScreen('CoursesScreen', CoursesScreen, { courseId: '42' });
+  await screen.findByText('Botany');
+  fireEvent.press(screen.getByRole('tab', { name: 'Reviews' }));
+  expect(await screen.findByText('No reviews yet.')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+});
+
 test.each([
   ['is_free_course the string "1"', { is_free_course: '1' }, 'Get Enrolled'],
   ['is_free_course the number 1', { is_free_course: 1 }, 'Checkout  >'],

@@ -23,11 +23,27 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('bubble media tiles', () => {
   it.each([
-    ['Open image', { hasImage: true, imageUrl: 'https://f.test/a.jpg' }, 'ImageView'],
+    [
+      'Open image',
+      { hasImage: true, imageUrl: 'http://127.0.0.1:8080/cloud/files/chats/a.jpg' },
+      'ImageView',
+    ],
     // a voice message's audio sits in imageUrl and plays in the video player
-    ['Play recording', { hasRec: true, imageUrl: 'https://f.test/r.m4a' }, 'VidPlayer'],
-    ['Play video', { hasVideo: true, videoUrl: 'https://f.test/v.mp4' }, 'VidPlayer'],
-    ['Open PDF', { hasDoc: true, docUrl: 'https://f.test/d.pdf' }, 'PdfView'],
+    [
+      'Play recording',
+      { hasRec: true, imageUrl: 'http://127.0.0.1:8080/cloud/files/chats/r.m4a' },
+      'VidPlayer',
+    ],
+    [
+      'Play video',
+      { hasVideo: true, videoUrl: 'http://127.0.0.1:8080/cloud/files/chats/v.mp4' },
+      'VidPlayer',
+    ],
+    [
+      'Open PDF',
+      { hasDoc: true, docUrl: 'http://127.0.0.1:8080/cloud/files/chats/d.pdf' },
+      'PdfView',
+    ],
   ] as const)('%s opens %s with its address', (label, media, screenName) => {
     bubble(media);
     fireEvent.press(screen.getByLabelText(label));
@@ -38,9 +54,9 @@ describe('bubble media tiles', () => {
   it('shows every flagged part, and a recording is never drawn as an image', () => {
     bubble({
       hasRec: true,
-      imageUrl: 'https://f.test/r.m4a',
+      imageUrl: 'http://127.0.0.1:8080/cloud/files/chats/r.m4a',
       hasDoc: true,
-      docUrl: 'https://f.test/d',
+      docUrl: 'http://127.0.0.1:8080/cloud/files/chats/d',
     });
     expect(screen.queryByLabelText('Open image')).toBeNull();
     expect(screen.getByLabelText('Play recording')).toBeTruthy();
@@ -48,12 +64,19 @@ describe('bubble media tiles', () => {
     expect(screen.getByLabelText('Open PDF')).toBeTruthy();
   });
 
-  const refused = ['javascript:alert(1)', 'http://example.com/d.pdf', 'file:///etc/passwd'];
+  const refused = [
+    'javascript:alert(1)',
+    'http://example.com/d.pdf',
+    'file:///etc/passwd',
+    // https on a host that is not the file store's: a tracking pixel for every reader
+    'https://evil.test/track.png?viewer=1',
+  ];
 
-  it.each(refused)('an address such as %s opens no viewer', (docUrl) => {
+  it.each(refused)('an address such as %s opens no viewer and says so', async (docUrl) => {
     bubble({ hasDoc: true, docUrl });
     fireEvent.press(screen.getByLabelText('Open PDF'));
     expect(screen.queryByText(/Screen: PdfView/)).toBeNull();
+    expect(await screen.findByText('This file cannot be opened.')).toBeTruthy();
   });
 
   it.each(refused)('a picture at an address such as %s is not loaded', (imageUrl) => {
@@ -67,7 +90,7 @@ describe('bubble media tiles', () => {
     const onPause = jest.fn();
     renderScreen('CommunityChatting', () => (
       <MediaTiles
-        media={{ ...none, hasRec: true, imageUrl: 'https://f.test/r' }}
+        media={{ ...none, hasRec: true, imageUrl: 'http://127.0.0.1:8080/cloud/files/chats/r' }}
         playing
         onPause={onPause}
       />

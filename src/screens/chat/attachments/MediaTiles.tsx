@@ -7,11 +7,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { diag } from '@/lib/diag';
 import type { RootStackParamList } from '@/lib/routes';
-import { ApiBaseUrl } from '@/lib/settings';
+import { FILE_REFUSED, servedByPlatform } from '@/lib/settings';
 import { colors } from '@/lib/theme';
 import type { IconName } from '@/components/IconButton';
-
-import { isViewableUrl } from './viewableUrl';
+import { showToast } from '@/components/toast';
 
 /** The media fields of one chat message. */
 export interface MessageMedia {
@@ -27,9 +26,10 @@ export interface MessageMedia {
 type Nav = NativeStackNavigationProp<RootStackParamList>;
 
 function open(navigation: Nav, screen: 'ImageView' | 'VidPlayer' | 'PdfView', url: string) {
-  // Message fields are other learners' input: a viewer gets only https (or the sandbox's) media.
-  if (!isViewableUrl(url, ApiBaseUrl)) {
+  // Message fields are other learners' input: a viewer gets only what the file store serves.
+  if (!servedByPlatform(url)) {
     diag('media address not opened:', url);
+    showToast({ text: FILE_REFUSED, style: 'failure', length: 'short', position: 'bottom' });
     return;
   }
   navigation.push(screen, { url });
@@ -74,7 +74,7 @@ function BubblePicture({ url, onPress }: { url: string; onPress: () => void }) {
   );
 }
 
-/** In place of a picture whose address is not one to load (see `isViewableUrl`). */
+/** In place of a picture whose address is not one to load (see `servedByPlatform`). */
 function UnshownPicture() {
   return (
     <View style={styles.tile}>
@@ -102,7 +102,7 @@ export function MediaTiles({
     <>
       {media.hasImage &&
         // Loading an address from another learner's message would reach any host or scheme.
-        (isViewableUrl(media.imageUrl, ApiBaseUrl) ? (
+        (servedByPlatform(media.imageUrl) ? (
           <BubblePicture
             url={media.imageUrl}
             onPress={() => open(navigation, 'ImageView', media.imageUrl)}

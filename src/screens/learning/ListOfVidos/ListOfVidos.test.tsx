@@ -27,14 +27,14 @@ const lesson = (id: number, type: string, more: object = {}) => ({
   ...more,
 });
 
-function sectionsAnswer(scores: string[]) {
+function sectionsAnswer(scores: string[], activeSection = 10) {
   return JSON.stringify(
     scores.map((score, i) => ({
       id: 10 + i,
       title: `Section ${i}`,
       total_duration: '20:00',
       score,
-      activeSection: 10,
+      activeSection,
       position: 1,
       lessons:
         i === 0
@@ -125,7 +125,7 @@ test.each([
   await waitFor(() => expect(stack()).toEqual(['ListOfVidos', 'WebViewExample']));
   const quiz = nav.getCurrentRoute()?.params as { url: string; title: string; resultKey: string };
   expect(quiz.url).toBe(
-    `${SiteBaseUrl}/home/quiz_mobile_web_view/2?enable=1&user_id=9&course_id=12&section_id=10&lesson_id=2`,
+    `${SiteBaseUrl}/home/quiz_mobile_web_view/2?enable=1&user_id=9&course_id=12&section_id=10&lesson_id=2&auth_token=tok-abc1`,
   );
   expect(quiz.title).toBe('Lesson 2');
   act(() => {
@@ -157,6 +157,41 @@ test('after a quiz the reloaded scores decide the lock texts', async () => {
   expect(await s2.findByText('19 hours left')).toBeTruthy();
   expect(s2.getByTestId('clock-lock')).toBeTruthy();
   expect(s2.queryByText('Clear last quiz!')).toBeNull();
+});
+
+const expanded = (section: number) =>
+  within(screen.getByTestId(`section-${section}`)).queryByRole('button', { expanded: true }) !==
+  null;
+
+test('after a quiz the reload opens the sections as the new "activeSection" says', async () => {
+  let answer = sectionsAnswer(['100', '100', '100']);
+  fakeApi.on('getVideos', () => answer);
+  fakeApi.on('getUserData', JSON.stringify({ id: 9 }));
+  const { nav, stack } = render();
+  fireEvent.press(await screen.findByText('Section 2'));
+  expect([expanded(0), expanded(1), expanded(2)]).toEqual([true, false, true]);
+  fireEvent.press(screen.getByText('Lesson 2'));
+  await waitFor(() => expect(stack()).toEqual(['ListOfVidos', 'WebViewExample']));
+  const quiz = nav.getCurrentRoute()?.params as { resultKey: string };
+  answer = sectionsAnswer(['100', '100', '100'], 11);
+  act(() => {
+    giveResult(quiz.resultKey, true);
+    nav.goBack();
+  });
+  await waitFor(() => expect(fakeApi.callsOf('getVideos')).toHaveLength(2));
+  await screen.findByText('Section 2');
+  expect([expanded(0), expanded(1), expanded(2)]).toEqual([false, true, false]);
+});
+
+test.each([
+  ['a quiz under the pass mark', '40-30', "Pass the previous section's quiz to unlock."],
+  ['a quiz not taken yet', '101', "Pass the previous section's quiz to unlock."],
+  ['a pass still within its wait', '85-5', 'Opens in 19 hours.'],
+])('a locked section after %s, tapped, says why', async (_, score, text) => {
+  fakeApi.on('getVideos', sectionsAnswer(['100', score, '0']));
+  render();
+  fireEvent.press(await screen.findByText('Section 2'));
+  expect(within(await screen.findByRole('alert')).getByText(text)).toBeTruthy();
 });
 
 test('while the learner data loads a spinner shows and a second tap opens no second quiz', async () => {

@@ -77,7 +77,13 @@ export function SectionTile({
   const card = readCard(section);
   return (
     <View style={[styles.tile, last && styles.tileEnd]} testID={`section-${index}`}>
-      <Pressable role="button" aria-expanded={open} style={styles.tileHeader} onPress={onToggle}>
+      <Pressable
+        role="button"
+        aria-expanded={open}
+        accessibilityHint={mark.locked ? mark.reason : undefined}
+        style={styles.tileHeader}
+        onPress={onToggle}
+      >
         <View style={styles.flex}>
           {card ? <VieoPlayCard {...card} /> : <Unreadable text="This section cannot be shown." />}
         </View>

@@ -45,7 +45,12 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
   // Sections the learner opened or closed, by index; the others follow "activeSection".
   const [expanded, setExpanded] = useState<Record<number, boolean>>({});
   const { sections, lastLessonTitle, lastLessonKey } = useSections(courseId);
-  const { waitingForQuiz, openQuiz } = useOpenQuiz(navigation, courseId, sections.retry);
+  // After a passed quiz the list loads again and opens its sections as the new answer's
+  // "activeSection" says: the learner's toggles belonged to the list before.
+  const { waitingForQuiz, openQuiz } = useOpenQuiz(navigation, courseId, () => {
+    setExpanded({});
+    sections.retry();
+  });
 
   useLifecycleLines();
 
@@ -134,7 +139,12 @@ export function ListOfVidos({ navigation, route }: ScreenProps<'ListOfVidos'>) {
           mark={item.mark}
           open={open}
           last={item.last}
-          onToggle={() => setExpanded({ ...expanded, [index]: !open })}
+          onToggle={() => {
+            setExpanded({ ...expanded, [index]: !open });
+            // A locked section opens on nothing: say why it is locked.
+            if (item.mark.locked)
+              showToast({ text: item.mark.reason, style: 'neutral', position: 'middle' });
+          }}
         />
       );
     }

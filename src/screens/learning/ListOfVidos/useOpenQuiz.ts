@@ -25,12 +25,16 @@ export function useOpenQuiz(
     setWaitingForQuiz(true);
     let url: string;
     try {
-      const user = decode(await authed((api, token) => api.getUserData(token)));
+      const { user, token } = await authed(async (api, token) => ({
+        user: decode(await api.getUserData(token)),
+        token,
+      }));
       url = quizAddress({
         lessonId: textOf(asObject(lesson).id),
         userId: textOf(asObject(user).id),
         courseId,
         sectionId: textOf(asObject(section).id),
+        authToken: token,
       });
     } catch (e) {
       diag('quiz not opened:', e);
