@@ -1,24 +1,105 @@
-// Chat room benchmark, run by hand: `npm run bench:chat [-- --runs N]`.
+// Chat room benchmark, run by hand: `npm run bench:chat [-- --runs N] [-- --no-firestore]`.
 //
-// Starts a fresh sandbox serving the web export (as the journeys do), fills asha's course room
-// with 10,000 messages and opens the room N times in Chromium. Per opening it records the time
-// from the arrival of the live result (the socket's whole-result message, seen by a wrapper of the
-// page's WebSocket) to the first animation frame whose page holds message bubbles, and the number
-// of bubbles mounted once the list has settled. For comparison it times the same page drawing
-// 10,000 copies of one mounted bubble's DOM at once (a lower bound for a list that draws all:
-// React would still have to build them). It also scrolls up, adds a message and reports how far
-// the message at the top of the screen moved. It asserts nothing: the figures are for the reader.
-import { DEMO_PASSWORD, startJourney } from '../e2e/harness';
-import { communityCard, signIn } from '../e2e/steps';
-import { median } from './figures';
+// Sandbox row: starts a fresh sandbox serving the web export (as the journeys do), writes 100,000
+// messages straight into asha's course room (the sandbox's own store, as data already there), and
+// opens the room N times in Chromium. Per opening it records the documents and bytes the page
+// receives from the chat store (one-shot reads and the live socket) from the tap until the room
+// has settled, the time from the tap to the first frame with bubbles, and the page's JS heap after
+// a garbage collection, against the same figure for an empty room. It then scrolls up, page after
+// page, and times each earlier page from the oldest message held to the first one before it.
+//
+// Firestore row: starts the official Cloud Firestore emulator, writes 10,000 messages and counts
+// the documents the room's store calls read on opening (`roomOpening` below).
+//
+// It asserts nothing: the figures are for the reader.
+import type { Page } from 'playwright-core';
 
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
-const MESSAGES = 10_000;
+import { DEMO_PASSWORD, startJourney } from '../e2e/harness';
+import { EMULATOR_PROJECT_ID, startFirestoreEmulator } from '../firebase/emulator';
+import { chatDoc } from '../src/testing/chatDoc';
+import { CHAT_ORDER, CHAT_PAGE } from '../src/api/chatMessage';
+import type { FirestoreSdk } from '../src/platform/chatStore/firestoreChatStore';
+import { communityCard, signIn } from '../e2e/steps';
+import { median, spread } from './figures';
+
+const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 3;
+const MESSAGES = 100_000;
+const FIRESTORE_MESSAGES = 10_000;
 const COURSE = 'React Native from Zero';
-const GOAL = { firstFrameMs: 150, bubbles: 60 };
+const GOAL = { docs: 100, kb: 100, firstBubblesMs: 300, heapMb: 30, earlierPageMs: 150 };
 const BUBBLES = '[data-testid="own-message"],[data-testid="other-message"]';
 
-async function main() {
+type Traffic = { docs: number; bytes: number; reads: number; socket: number };
+
+/** Counts chat documents and bytes the page receives from /cloud (reads and the live socket). */
+function watchTraffic(page: Page): Traffic {
+  const t: Traffic = { docs: 0, bytes: 0, reads: 0, socket: 0 };
+  const count = (text: string, from: 'reads' | 'socket') => {
+    t.bytes += Buffer.byteLength(text);
+    try {
+      const m = JSON.parse(text) as { docs?: unknown[]; added?: unknown[]; changes?: unknown[] };
+      const n = (m.docs ?? m.added ?? m.changes ?? []).length;
+      t.docs += n;
+      t[from] += n;
+    } catch {
+      // not a document message
+    }
+  };
+  page.on('requestfinished', (req) => {
+    if (req.method() !== 'GET' || !req.url().includes('/cloud/docs/')) return;
+    void (async () => {
+      const res = await req.response();
+      const text = res ? await res.text().catch(() => '') : '';
+      count(text, 'reads');
+      // Bytes as the network delivered them, should the body not be readable here.
+      if (!text) t.bytes += (await req.sizes()).responseBodySize;
+    })();
+  });
+  page.on('websocket', (ws) => {
+    if (!ws.url().includes('/cloud/watch')) return;
+    ws.on('framereceived', (f) => count(String(f.payload), 'socket'));
+  });
+  return t;
+}
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize / 2 ** 20;
+}
+
+/** Opens a room from the chat tab; resolves with the time from the tap to the first bubbles. */
+async function openRoom(page: Page, course: string, expectBubbles: boolean): Promise<number> {
+  await page.getByRole('tab', { name: 'Chat' }).click();
+  await page.evaluate(`(() => {
+    window.__tap = undefined;
+    window.__firstFrame = undefined;
+    document.addEventListener('click', () => { window.__tap = performance.now(); }, { capture: true, once: true });
+    const check = (t) => {
+      if (document.querySelector('${BUBBLES}')) window.__firstFrame = t;
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`);
+  await communityCard(page, course).click();
+  if (!expectBubbles) {
+    await page.getByTestId('message-list').or(page.getByText('No messages yet')).first().waitFor();
+    return 0;
+  }
+  await page.waitForFunction(() => (window as any).__firstFrame !== undefined, null, {
+    timeout: 120_000,
+  });
+  return page.evaluate(() => (window as any).__firstFrame - (window as any).__tap);
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await page.waitForTimeout(500);
+}
+
+async function sandboxRow() {
   const j = await startJourney();
   const { page, baseUrl } = j;
   try {
@@ -26,166 +107,188 @@ async function main() {
     const token = (await page.evaluate(() => localStorage.getItem('quilta.secure.token')))!;
     const api = async (path: string) =>
       (await fetch(`${baseUrl}/Api${path}?auth_token=${encodeURIComponent(token)}`)).json();
-    const user = await api('/userdata');
     const courses: { id: string; title: string }[] = await api('/my_courses');
     const cid = courses.find((c) => c.title === COURSE)!.id;
+    const empty = courses.find((c) => c.title !== COURSE)!;
 
-    // Seeded through the loopback admin API: the chat route limits each learner's write rate.
+    // Data already in the store: one transaction of direct inserts, from other learners and asha.
     const now = Math.round(Date.now() / 1000);
-    const doc = (i: number) => ({
-      name: 'Asha Raman',
-      userId: String(user.id),
-      msg: `Bench message ${i}: ${'lorem ipsum '.repeat(1 + (i % 6))}`,
-      imageUrl: '',
-      videoUrl: '',
-      docUrl: '',
-      hasImage: false,
-      hasVideo: false,
-      hasDoc: false,
-      hasRec: false,
-      timestamp: now - 500 + Math.floor((i * 500) / MESSAGES),
-    });
-    const post = (i: number) =>
-      fetch(`${baseUrl}/cloud/docs/${cid}`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify(doc(i)),
-      }).then((r) => {
-        if (!r.ok) throw new Error(`message refused: ${r.status}`);
-      });
-    for (let i = 0; i < MESSAGES; i += 100) {
-      const r = await fetch(`${baseUrl}/admin/docs`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          collection: cid,
-          docs: Array.from({ length: Math.min(100, MESSAGES - i) }, (_, k) => doc(i + k)),
-        }),
-      });
-      if (!r.ok) throw new Error(`seeding refused: ${r.status}`);
-    }
+    const { db } = j.sandbox.platform;
+    db.exec(`DELETE FROM chat_documents WHERE collection IN ('${cid}', '${empty.id}')`);
+    const insert = db.prepare(
+      'INSERT INTO chat_documents (id, collection, data, created_at) VALUES (?, ?, ?, ?)',
+    );
+    db.transaction(() => {
+      for (let i = 0; i < MESSAGES; i++) {
+        const data = chatDoc({
+          name: i % 3 ? 'Ravi Kumar' : 'Asha Raman',
+          userId: i % 3 ? '9999' : '1',
+          msg: `Bench message ${i}: ${'lorem ipsum '.repeat(1 + (i % 6))}`,
+          timestamp: now - MESSAGES + i,
+        });
+        insert.run(`bench${String(i).padStart(7, '0')}`, cid, JSON.stringify(data), Date.now());
+      }
+    })();
 
-    // Marks the arrival of each whole result; the app's binding picks the wrapper up on its next
-    // watch, since it reads the page's WebSocket when the store is made.
-    // Plain script text: the TypeScript runner would add helpers to named functions that the page
-    // does not have.
-    await page.evaluate(`(() => {
-      const Native = WebSocket;
-      const marks = (window.__chatMarks = []);
-      window.WebSocket = class extends Native {
-        constructor(url, protocols) {
-          super(url, protocols);
-          this.addEventListener('message', (e) => {
-            if (typeof e.data === 'string' && e.data.startsWith('{"docs"')) marks.push(performance.now());
-          });
-        }
-      };
-    })()`);
+    const traffic = watchTraffic(page);
+    await openRoom(page, empty.title, false);
+    await page.waitForTimeout(1000);
+    const emptyHeap = await heapMb(page);
+    await back(page);
 
-    const firstFrames: number[] = [];
-    const mounted: number[] = [];
+    const opened: {
+      docs: number;
+      reads: number;
+      socket: number;
+      kb: number;
+      firstMs: number;
+      heapMb: number;
+    }[] = [];
     for (let run = 0; run < runs; run++) {
-      await page.getByRole('tab', { name: 'Chat' }).click();
-      const marksBefore = await page.evaluate(() => (window as any).__chatMarks.length);
-      // Watches for the first frame with bubbles from the moment the result arrives.
-      await page.evaluate(`(() => {
-        window.__firstFrame = undefined;
-        const check = (t) => {
-          if (document.querySelector('${BUBBLES}')) window.__firstFrame = t;
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      })()`);
-      await communityCard(page, COURSE).click();
-      await page.waitForFunction(() => (window as any).__firstFrame !== undefined, null, {
-        timeout: 60_000,
+      Object.assign(traffic, { docs: 0, bytes: 0, reads: 0, socket: 0 });
+      const firstMs = await openRoom(page, COURSE, true);
+      await page.waitForTimeout(2000);
+      opened.push({
+        docs: traffic.docs,
+        reads: traffic.reads,
+        socket: traffic.socket,
+        kb: traffic.bytes / 1024,
+        firstMs,
+        heapMb: (await heapMb(page)) - emptyHeap,
       });
-      const { mark, frame } = await page.evaluate(
-        (n) => ({ mark: (window as any).__chatMarks[n], frame: (window as any).__firstFrame }),
-        marksBefore,
-      );
-      firstFrames.push(frame - mark);
-      await page.waitForTimeout(1500);
-      mounted.push(await page.locator(BUBBLES).count());
-      if (run < runs - 1)
-        await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+      if (run < runs - 1) await back(page);
     }
 
-    // Drawing every message at once: 10,000 copies of one mounted bubble, to the next frame.
-    const drawAllMs = await page.evaluate(
-      ({ selector, count }) =>
-        new Promise<number>((resolve) => {
-          const bubble = document.querySelector(selector)!;
-          const box = document.createElement('div');
-          box.style.cssText = 'position:absolute;left:0;top:0;width:412px';
-          const start = performance.now();
-          for (let i = 0; i < count; i++) box.appendChild(bubble.cloneNode(true));
-          document.body.appendChild(box);
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              resolve(performance.now() - start);
-              box.remove();
-            }),
-          );
-        }),
-      { selector: BUBBLES, count: MESSAGES },
-    );
+    // Earlier pages: scrolling up frame by frame, the time from the oldest message held coming
+    // into the list to the first message of the page before it (each page holds CHAT_PAGE).
+    const earlierMs: number[] = [];
+    for (let k = 0; k < runs; k++) {
+      const oldestHeld = MESSAGES - CHAT_PAGE * (k + 1);
+      // Plain script text: the TypeScript runner would add helpers to named functions that the
+      // page does not have.
+      const ms = (await page.evaluate(`new Promise((resolve) => {
+        const lists = document.querySelectorAll('[data-testid="message-list"]');
+        const el = lists[lists.length - 1];
+        const has = (n) => Array.from(el.querySelectorAll('[data-testid$="-message"]')).some(
+          (b) => (b.textContent || '').includes('Bench message ' + n + ':'));
+        const began = performance.now();
+        let start;
+        const step = () => {
+          // An inverted list's oldest end is its scroll end.
+          el.scrollTop = getComputedStyle(el).transform !== 'none' ? el.scrollHeight : 0;
+          if (start === undefined && has(${oldestHeld})) start = performance.now();
+          if (start !== undefined && has(${oldestHeld - 1})) return resolve(performance.now() - start);
+          if (performance.now() - began > 30000) return resolve(-1);
+          requestAnimationFrame(step);
+        };
+        step();
+      })`)) as number;
+      if (ms < 0) break;
+      earlierMs.push(ms);
+      await page.waitForTimeout(500);
+    }
 
-    // The reader's place: scroll up to older messages, add one, see how far the top one moves.
-    const list = page.getByTestId('message-list').last();
-    const scrolled = await list.evaluate((el) => {
-      el.scrollTop = 3000;
-      return el.scrollTop;
-    });
-    await page.waitForTimeout(800);
-    const topOf = () =>
-      page.evaluate((selector) => {
-        const rows = Array.from(document.querySelectorAll(selector))
-          .map((b) => ({ b, r: b.getBoundingClientRect() }))
-          .filter(({ r }) => r.bottom > 150 && r.top < 700)
-          .sort((x, y) => x.r.top - y.r.top);
-        const first = rows[0];
-        return { text: first.b.textContent, top: first.r.top };
-      }, BUBBLES);
-    const before = await topOf();
-    await post(MESSAGES);
-    // The new message is the newest, mounted below the screen, out of sight of this reader.
-    await page
-      .getByText(`Bench message ${MESSAGES}:`, { exact: false })
-      .waitFor({ state: 'attached', timeout: 20_000 });
-    await page.waitForTimeout(800);
-    const after = await page.evaluate(
-      ({ selector, text }) => {
-        const b = Array.from(document.querySelectorAll(selector)).find(
-          (x) => x.textContent === text,
-        );
-        return b ? b.getBoundingClientRect().top : undefined;
-      },
-      { selector: BUBBLES, text: before.text },
-    );
-
-    console.log(`chat room of ${MESSAGES} messages, ${runs} openings (Chromium, 412x892)`);
+    console.log(`sandbox: room of ${MESSAGES} messages, ${runs} openings (Chromium, 412x892)`);
     console.log(
-      `  result -> first frame with bubbles: median ${median(firstFrames).toFixed(0)} ms ` +
-        `(min ${Math.min(...firstFrames).toFixed(0)}, max ${Math.max(...firstFrames).toFixed(0)}; goal <= ${GOAL.firstFrameMs} ms)`,
+      `  read on opening: median ${median(opened.map((o) => o.docs))} documents, ` +
+        `${median(opened.map((o) => o.kb)).toFixed(0)} KB (goal <= ${GOAL.docs}, <= ${GOAL.kb} KB); ` +
+        `${median(opened.map((o) => o.reads))} by reads, ${median(opened.map((o) => o.socket))} by the live socket`,
     );
     console.log(
-      `  bubbles mounted: median ${median(mounted)} (max ${Math.max(...mounted)}; goal <= ${GOAL.bubbles})`,
+      `  tap -> first bubbles: ${spread(
+        opened.map((o) => o.firstMs),
+        'ms',
+      )} (goal <= ${GOAL.firstBubblesMs} ms)`,
     );
     console.log(
-      `  drawing all ${MESSAGES} (DOM copies, lower bound): ${drawAllMs.toFixed(0)} ms, ${MESSAGES} bubbles`,
+      `  JS heap above the empty room (${emptyHeap.toFixed(1)} MB): ${spread(
+        opened.map((o) => o.heapMb),
+        'MB',
+        1,
+      )} (goal <= ${GOAL.heapMb} MB)`,
     );
     console.log(
-      after === undefined
-        ? '  reader scrolled up: the top message was unmounted after the new one arrived'
-        : `  reader scrolled up ${scrolled} px, a new message arrived: the top message moved ${(after - before.top).toFixed(1)} px`,
+      earlierMs.length === 0
+        ? '  one earlier page on scroll: no earlier page arrived within 30 s'
+        : `  one earlier page on scroll: ${spread(earlierMs, 'ms')} (goal <= ${GOAL.earlierPageMs} ms; ` +
+            `${earlierMs.length} pages)`,
     );
   } finally {
     await j.close();
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+/** The room's store calls on opening (the first read and the live watch's first result). */
+async function roomOpening(
+  store: import('../src/platform/chatStore.types').ChatStore,
+  cid: string,
+): Promise<number> {
+  const first = await store.readPage(cid, CHAT_ORDER, CHAT_PAGE);
+  const live = await new Promise<number>((resolve, reject) => {
+    const stop = store.watch(
+      cid,
+      CHAT_ORDER,
+      CHAT_PAGE,
+      (changes) => {
+        stop();
+        resolve(changes.length);
+      },
+      reject,
+    );
+  });
+  return first.length + live;
+}
+
+async function firestoreRow() {
+  // Without rules: the messages are seeded as data already stored.
+  const emulator = await startFirestoreEmulator({ rules: null });
+  try {
+    const appSdk = await import('firebase/app');
+    const fs = await import('firebase/firestore');
+    const app = appSdk.initializeApp(
+      { projectId: EMULATOR_PROJECT_ID, apiKey: 'k', appId: 'a' },
+      'bench',
+    );
+    const db = fs.getFirestore(app);
+    fs.connectFirestoreEmulator(db, emulator.host, emulator.port);
+    const cid = '4';
+    const now = Math.round(Date.now() / 1000);
+    for (let i = 0; i < FIRESTORE_MESSAGES; i += 500) {
+      const batch = fs.writeBatch(db);
+      for (let k = i; k < Math.min(i + 500, FIRESTORE_MESSAGES); k++) {
+        batch.set(
+          fs.doc(fs.collection(db, cid)),
+          chatDoc({
+            name: 'Ravi Kumar',
+            userId: '9999',
+            msg: `Bench message ${k}`,
+            timestamp: now - FIRESTORE_MESSAGES + k,
+          }),
+        );
+      }
+      await batch.commit();
+    }
+    const { firestoreChatStore } = await import('../src/platform/chatStore/firestoreChatStore');
+    // The binding gets the same SDK instances the seeding used (one app registry).
+    const sdk = { ...fs, getApp: appSdk.getApp } as unknown as FirestoreSdk;
+    const read = await roomOpening(firestoreChatStore('bench', { loadSdk: async () => sdk }), cid);
+    console.log(`firestore emulator: room of ${FIRESTORE_MESSAGES} messages`);
+    console.log(`  read on opening: ${read} documents (goal <= ${GOAL.docs})`);
+    await fs.terminate(db);
+  } finally {
+    await emulator.stop();
+  }
+}
+
+async function main() {
+  await sandboxRow();
+  if (!process.argv.includes('--no-firestore')) await firestoreRow();
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -16,8 +16,10 @@ import { creditChatMessage } from '../domain/learning';
 import {
   checkCollection,
   MAX_DOC_BYTES,
+  parsePage,
   parseQuery,
   type Doc,
+  type PageOptions,
   type Query,
 } from '../domain/chatDocs';
 import { originOf, parseJsonObject, limit } from './http';
@@ -96,13 +98,15 @@ export function cloudDocRoutes(p: Platform): Hono {
   app.get('/docs/:collection', requireLearner, (c) => {
     const { collection } = courseCollection(p, c.get('learner'), c.req.param('collection'));
     const q = parseQuery(collection, c.req.query('orderBy'), c.req.query('direction'));
-    return c.json({ docs: p.docs.query(q) });
+    const page = parsePage(c.req.query('limit'), c.req.query('before'));
+    return c.json({ docs: p.docs.query(q, page) });
   });
 
   app.get(
     '/watch',
     upgradeWebSocket((c) => {
       let query: Query | undefined;
+      let page: PageOptions = {};
       let stop: (() => void) | undefined;
       let unregister: (() => void) | undefined;
       let timer: NodeJS.Timeout | undefined;
@@ -115,6 +119,7 @@ export function cloudDocRoutes(p: Platform): Hono {
               c.req.query('orderBy'),
               c.req.query('direction'),
             );
+            page = parsePage(c.req.query('limit'), undefined);
           } catch (err) {
             refuseSocket(ws, err instanceof Refusal ? err.message : 'bad query');
             return;
@@ -154,16 +159,20 @@ export function cloudDocRoutes(p: Platform): Hono {
             end: () => refuseSocket(ws, SESSION_ENDED),
           });
           const send = sender(ws);
-          const live = p.docs.watch({
-            query,
-            added: (doc: Doc, index: number) => {
-              if (!send({ added: [{ id: doc.id, data: doc.data, index }] })) live.stop();
+          const live = p.docs.watch(
+            {
+              query,
+              added: (doc: Doc, index: number) => {
+                if (!send({ added: [{ id: doc.id, data: doc.data, index }] })) live.stop();
+              },
+              reset: () => {
+                if (ws.readyState === 1)
+                  ws.send(JSON.stringify({ error: 'the sandbox was reset' }));
+                ws.close(1012, 'reset');
+              },
             },
-            reset: () => {
-              if (ws.readyState === 1) ws.send(JSON.stringify({ error: 'the sandbox was reset' }));
-              ws.close(1012, 'reset');
-            },
-          });
+            page.limit,
+          );
           stop = live.stop;
           send({ docs: live.docs });
         },

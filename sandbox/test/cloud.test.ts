@@ -223,6 +223,57 @@ describe('chat documents', () => {
     }
   });
 
+  test('reads come a page at a time: a limit, and the page after a document ("before")', async () => {
+    // Ties across page ends: two more messages of one second, straight into the store.
+    const t = now() - 3600;
+    s.platform.docs.add(seeded, message('tie 1', t));
+    s.platform.docs.add(seeded, message('tie 2', t));
+    const page = (q: string) =>
+      cloud(`docs/${seeded}?orderBy=timestamp&direction=desc${q}`, { token: asha.token });
+    const whole = (await page('')).body.docs;
+    assert.ok(whole.length > 6);
+    const pages: unknown[][] = [];
+    let before = '';
+    for (;;) {
+      const r = await page(`&limit=3${before && `&before=${before}`}`);
+      assert.equal(r.status, 200, r.text);
+      pages.push(r.body.docs);
+      if (r.body.docs.length < 3) break;
+      before = r.body.docs[2].id;
+    }
+    assert.ok(pages.slice(0, -1).every((p) => p.length === 3));
+    assert.deepEqual(pages.flat(), whole, 'the pages make the whole result, each document once');
+    for (const [q, status] of [
+      ['&limit=0', 400],
+      ['&limit=1001', 400],
+      ['&limit=2.5', 400],
+      ['&limit=3&before=nosuchdocument', 400],
+      ['&limit=3&before=a%2Fb', 400],
+    ] as const) {
+      assert.equal((await page(q)).status, status, q);
+    }
+  });
+
+  test('a watch with a limit sends the newest page first, then what is added within it', async () => {
+    const w = new Socket(
+      wsUrl(s.url, `/cloud/watch?collection=${seeded}&orderBy=timestamp&direction=desc&limit=2`),
+    );
+    await w.opened;
+    w.ws.send(JSON.stringify({ token: asha.token }));
+    try {
+      const newest = (await readDocs(seeded, 'desc')).body.docs.slice(0, 2);
+      assert.deepEqual((await w.next()).docs, newest);
+      const doc = message('brand new', now() + 5);
+      const added = await addDoc(seeded, doc);
+      assert.deepEqual(await w.next(), { added: [{ id: added.body.id, data: doc, index: 0 }] });
+      // Older than the page it watches: read by the page after it, not sent live.
+      s.platform.docs.add(seeded, message('very old', 1_000));
+      assert.ok(await w.silentFor(300));
+    } finally {
+      w.close();
+    }
+  });
+
   test('a watch needs a session token first, of a learner enrolled in the course', async () => {
     for (const [token, error] of [
       ['made-up', /session/],

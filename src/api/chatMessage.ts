@@ -1,3 +1,9 @@
+/** How a room's messages are read: newest first. */
+export const CHAT_ORDER = { field: 'timestamp', direction: 'desc' } as const;
+
+/** How many messages a room reads at a time: its newest when it opens, then each earlier page. */
+export const CHAT_PAGE = 50;
+
 /** The chat message document, built field by field in the order the store keeps them. */
 export interface ChatMessage {
   name: string;

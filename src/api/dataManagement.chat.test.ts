@@ -1,5 +1,6 @@
 import { fakeChatStore } from '@/platform/testing/fakeChatStore';
 import { chatDoc } from '@/testing/chatDoc';
+import { diagLog } from '@/testing/diagLog';
 import { startRecordingServer } from '@/testing/recordingServer';
 
 import { dataManagement } from './dataManagement';
@@ -85,7 +86,7 @@ describe('sendCommunityMsg', () => {
     expect(server.requests[0].query).toContainEqual(['msg', 'null']);
   });
 
-  test('writes nothing when the leaderboard request fails', async () => {
+  test('still writes the message when the leaderboard request fails, and only logs that', async () => {
     const closed = await startRecordingServer();
     await closed.close();
     await expect(
@@ -100,8 +101,9 @@ describe('sendCommunityMsg', () => {
         '',
         '',
       ),
-    ).rejects.toThrow();
-    expect(fakeChatStore.docs('c-9')).toEqual([]);
+    ).resolves.toBeUndefined();
+    expect(fakeChatStore.docs('c-9').map((d) => d.data.msg)).toEqual(['hi']);
+    expect(diagLog.lines()).toEqual([expect.stringContaining('leaderboard update failed:')]);
   });
 
   test('rejects when the store refuses the document', async () => {

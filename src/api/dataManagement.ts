@@ -1,7 +1,8 @@
 import { ApiBaseUrl } from '@/lib/settings';
+import { diag } from '@/lib/diag';
 import { chatStore, type ChatStore, type StoredDoc } from '@/platform/chatStore';
 
-import { buildChatMessage } from './chatMessage';
+import { buildChatMessage, CHAT_ORDER, CHAT_PAGE } from './chatMessage';
 import { buildUrl, getText, postForm, postMultipart, type FilePart, type Params } from './http';
 import { ratingText } from './rating';
 
@@ -188,8 +189,9 @@ export class dataManagement {
 
   /**
    * Writes one chat message to the course's collection: the leaderboard update first, and the
-   * document only once that request has been answered, so a message whose update failed is not
-   * written. The flags are the presence of the attachment arguments; the URLs go in unchanged.
+   * document once that request has completed, answered or failed: a failed points request is only
+   * logged, and the message is written all the same. The flags are the presence of the
+   * attachment arguments; the URLs go in unchanged.
    */
   async sendCommunityMsg(
     sender: ChatSender,
@@ -217,13 +219,17 @@ export class dataManagement {
       hasRec: recording === true,
       nowMs: Date.now(),
     });
-    await this.updateLeaderboard(sender.token, courseId, msg);
+    try {
+      await this.updateLeaderboard(sender.token, courseId, msg);
+    } catch (e) {
+      diag('leaderboard update failed:', e);
+    }
     await this.chats(sender.token).add(courseId, { ...message });
   }
 
-  /** One read of the course's messages, newest first. */
+  /** One read of the course's newest messages (a page of `CHAT_PAGE`), newest first. */
   getCommunityChats(courseId: string, token: string): Promise<StoredDoc[]> {
-    return this.chats(token).readOnce(courseId, { field: 'timestamp', direction: 'desc' });
+    return this.chats(token).readPage(courseId, CHAT_ORDER, CHAT_PAGE);
   }
 }
 

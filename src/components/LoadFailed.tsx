@@ -1,12 +1,23 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/lib/theme';
+import { colors, onCanvas } from '@/lib/theme';
 
-/** Stands in for data that could not be loaded: a clear message and a way to try again. */
-export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+/**
+ * Stands in for data that could not be loaded: a clear message and a way to try again. `onDark`
+ * draws the message in the light grey that reads on the dark canvas.
+ */
+export function LoadFailed({
+  text,
+  onRetry,
+  onDark = false,
+}: {
+  text: string;
+  onRetry: () => void;
+  onDark?: boolean;
+}) {
   return (
     <View style={styles.box} role="alert">
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, onDark && styles.onDark]}>{text}</Text>
       {/* The hint tells a screen reader which of several retries this is. */}
       <Pressable
         style={styles.retry}
@@ -23,6 +34,7 @@ export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => voi
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: 16, gap: 10 },
   text: { color: colors.grey, fontSize: 14, textAlign: 'center' },
+  onDark: { color: onCanvas.grey },
   retry: {
     backgroundColor: colors.accent,
     borderRadius: 18,

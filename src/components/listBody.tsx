@@ -7,8 +7,11 @@ import { LoadFailed } from './LoadFailed';
 import { Spinner } from './Spinner';
 import type { JsonLoad } from './useJsonLoad';
 
-const failedBody = (answer: JsonLoad, what: string) => (
-  <LoadFailed text={`Could not load ${what}.`} onRetry={answer.retry} />
+/** How a body is drawn: `onDark` for a screen on the dark canvas. */
+export type BodyLook = { onDark?: boolean };
+
+const failedBody = (answer: JsonLoad, what: string, look: BodyLook) => (
+  <LoadFailed text={`Could not load ${what}.`} onRetry={answer.retry} onDark={look.onDark} />
 );
 
 /**
@@ -20,8 +23,9 @@ export function objectBody(
   answer: JsonLoad,
   what: string,
   draw: (value: Json) => ReactNode,
+  look: BodyLook = {},
 ): ReactNode {
-  if (answer.failed) return failedBody(answer, what);
+  if (answer.failed) return failedBody(answer, what, look);
   if (answer.value === undefined) return <Spinner />;
   return draw(answer.value);
 }
@@ -34,22 +38,28 @@ export interface EmptyText {
 
 /**
  * The body of a screen that shows a list answer: as `objectBody`, and an answer that is not a
- * list fails the same way; an empty list says `empty` when given.
+ * list fails the same way; an empty list says `empty` when given; `look` as for `objectBody`.
  */
 export function listBody(
   answer: JsonLoad,
   what: string,
   draw: (list: Json[]) => ReactNode,
   empty?: EmptyText,
+  look: BodyLook = {},
 ): ReactNode {
-  return objectBody(answer, what, (value) => {
-    let list: Json[];
-    try {
-      list = asArray(value);
-    } catch {
-      return failedBody(answer, what);
-    }
-    if (list.length === 0 && empty) return <EmptyState {...empty} />;
-    return draw(list);
-  });
+  return objectBody(
+    answer,
+    what,
+    (value) => {
+      let list: Json[];
+      try {
+        list = asArray(value);
+      } catch {
+        return failedBody(answer, what, look);
+      }
+      if (list.length === 0 && empty) return <EmptyState {...empty} />;
+      return draw(list);
+    },
+    look,
+  );
 }

@@ -5,7 +5,14 @@ import { firestoreChatStore } from './chatStore/firestoreChatStore';
 import { sandboxChatStore } from './chatStore/sandboxChatStore';
 import { sandboxCloudBase } from './cloud/sandboxCloud';
 
-export type { ChatStore, DocData, DocOrder, StoredDoc, Unsubscribe } from './chatStore.types';
+export type {
+  ChatStore,
+  DocChange,
+  DocData,
+  DocOrder,
+  StoredDoc,
+  Unsubscribe,
+} from './chatStore.types';
 
 // The Firebase app that start-up configures under this name before any screen shows.
 const FIREBASE_APP_NAME = 'test';

@@ -2,7 +2,14 @@
  * @jest-environment node
  */
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { getFirestore, setLogLevel, terminate } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  doc,
+  getFirestore,
+  setDoc,
+  setLogLevel,
+  terminate,
+} from 'firebase/firestore';
 
 import {
   EMULATOR_PROJECT_ID,
@@ -101,7 +108,81 @@ describe('the Firestore binding', () => {
     const a = firestoreChatStore(app, { emulatorHost: emulator.hostPort, loadSdk: realSdk });
     const b = firestoreChatStore(app, { emulatorHost: emulator.hostPort, loadSdk: realSdk });
     await a.add(room, contractMessage('one'));
-    const read = await b.readOnce(room, { field: 'timestamp', direction: 'asc' });
+    const read = await b.readPage(room, { field: 'timestamp', direction: 'asc' }, 10);
     expect(read.map((d) => d.data.msg)).toEqual(['one']);
   });
+});
+
+describe('the Firestore binding on stored documents of any shape', () => {
+  const order = { field: 'timestamp', direction: 'desc' } as const;
+
+  let bare: FirestoreEmulator;
+  const bareApps: FirebaseApp[] = [];
+
+  // Each store gets an app of its own, as on another learner's phone.
+  function appFor(name: string) {
+    const app = initializeApp({ projectId: EMULATOR_PROJECT_ID, apiKey: 'k', appId: 'a' }, name);
+    connectFirestoreEmulator(getFirestore(app), bare.host, bare.port);
+    bareApps.push(app);
+    return app;
+  }
+
+  // Without rules: the seeds here are documents of any shape, as data already stored.
+  beforeAll(async () => {
+    bare = await startFirestoreEmulator({ rules: null });
+  }, 120_000);
+  afterAll(async () => {
+    for (const app of bareApps) {
+      await terminate(getFirestore(app));
+      await deleteApp(app);
+    }
+    await bare?.stop();
+  }, 30_000);
+
+  let seeder: ReturnType<typeof getFirestore> | undefined;
+  async function put(id: string, data: object) {
+    seeder ??= getFirestore(appFor('seeder'));
+    await setDoc(doc(seeder, 'course-7', id), data);
+  }
+
+  test('reads pages newest first and watches the newest page change live', async () => {
+    // Two messages of one second: their order is the document ids', which the cursor follows.
+    await put('a', { msg: 'first', timestamp: 100, hasImage: false, userId: null });
+    await put('b', { msg: 'second', timestamp: 200, hasImage: false, userId: '17' });
+    await put('b2', { msg: 'second too', timestamp: 200 });
+    await put('x', { msg: 'no time' });
+
+    appFor('reader');
+    const reader = firestoreChatStore('reader', { loadSdk: realSdk });
+    const page = await reader.readPage('course-7', order, 2);
+    expect(page.map((d) => d.id)).toEqual(['b2', 'b']);
+    expect(page[1]).toEqual({
+      id: 'b',
+      data: { msg: 'second', timestamp: 200, hasImage: false, userId: '17' },
+    });
+    const before = await reader.readPage('course-7', order, 2, page[1]);
+    expect(before.map((d) => d.id)).toEqual(['a']);
+
+    appFor('watcher');
+    const results: string[][] = [];
+    const errors: Error[] = [];
+    const stop = firestoreChatStore('watcher', { loadSdk: realSdk }).watch(
+      'course-7',
+      order,
+      2,
+      (changes) =>
+        results.push(changes.map((c) => `${c.type} ${c.doc.id} ${c.oldIndex}>${c.newIndex}`)),
+      (e) => errors.push(e),
+    );
+    await until(() => results.length === 1);
+    await put('c', { msg: 'third', timestamp: 300 });
+    await until(() => results.length === 2);
+    stop();
+    // A page of two: the newest pushes the oldest of the page out.
+    expect(results).toEqual([
+      ['added b2 -1>0', 'added b -1>1'],
+      ['removed b 1>-1', 'added c -1>0'],
+    ]);
+    expect(errors).toEqual([]);
+  }, 20_000);
 });

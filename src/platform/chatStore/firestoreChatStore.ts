@@ -1,8 +1,8 @@
-import type { DocumentData, Firestore, QuerySnapshot } from 'firebase/firestore';
+import type { DocumentChange, DocumentData, Firestore, QuerySnapshot } from 'firebase/firestore';
 
 import { splitHostPort } from '@/lib/settingsRules';
 
-import type { ChatStore, DocOrder, StoredDoc } from '../chatStore.types';
+import type { ChatStore, DocChange, DocOrder, StoredDoc } from '../chatStore.types';
 
 export type FirestoreSdk = typeof import('./firestoreSdk');
 
@@ -10,6 +10,15 @@ const loadFirestoreSdk = (): Promise<FirestoreSdk> => import('./firestoreSdk');
 
 function docsOf(snapshot: QuerySnapshot<DocumentData>): StoredDoc[] {
   return snapshot.docs.map((d) => ({ id: d.id, data: d.data() }));
+}
+
+function changeOf(c: DocumentChange<DocumentData>): DocChange {
+  return {
+    type: c.type,
+    doc: { id: c.doc.id, data: c.doc.data() },
+    oldIndex: c.oldIndex,
+    newIndex: c.newIndex,
+  };
 }
 
 export interface FirestoreChatStoreOptions {
@@ -46,11 +55,20 @@ export function firestoreChatStore(
     );
     return opening;
   }
-  async function ordered(collection: string, order: DocOrder) {
+  async function ordered(collection: string, order: DocOrder, count: number, after?: StoredDoc) {
     const { sdk, db } = await open();
+    const { field, direction } = order;
+    // Ties in the order field are ordered by document id, which the cursor names with its value.
+    const cursor = after ? [sdk.startAfter(after.data[field], after.id)] : [];
     return {
       sdk,
-      q: sdk.query(sdk.collection(db, collection), sdk.orderBy(order.field, order.direction)),
+      q: sdk.query(
+        sdk.collection(db, collection),
+        sdk.orderBy(field, direction),
+        sdk.orderBy(sdk.documentId(), direction),
+        ...cursor,
+        sdk.limit(count),
+      ),
     };
   }
 
@@ -61,20 +79,22 @@ export function firestoreChatStore(
       return ref.id;
     },
 
-    async readOnce(collection, order) {
-      const { sdk, q } = await ordered(collection, order);
+    async readPage(collection, order, count, after) {
+      const { sdk, q } = await ordered(collection, order, count, after);
       return docsOf(await sdk.getDocs(q));
     },
 
-    watch(collection, order, onResult, onError) {
+    watch(collection, order, count, onChanges, onError) {
       let ended = false;
       let stop: (() => void) | undefined;
-      ordered(collection, order).then(
+      ordered(collection, order, count).then(
         ({ sdk, q }) => {
           if (ended) return;
           stop = sdk.onSnapshot(
             q,
-            (snapshot) => onResult(docsOf(snapshot)),
+            (snapshot) => {
+              if (!ended) onChanges(snapshot.docChanges().map(changeOf));
+            },
             (error) => {
               ended = true;
               onError(error);

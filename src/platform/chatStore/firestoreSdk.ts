@@ -5,9 +5,12 @@ export {
   addDoc,
   collection,
   connectFirestoreEmulator,
+  documentId,
   getDocs,
   getFirestore,
+  limit,
   onSnapshot,
   orderBy,
   query,
+  startAfter,
 } from 'firebase/firestore';

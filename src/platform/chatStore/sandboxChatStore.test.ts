@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import type { StoredDoc } from '../chatStore.types';
-import { applyAdded, sandboxChatStore, type SocketClass } from './sandboxChatStore';
+import { sandboxChatStore, watchChanges, type SocketClass } from './sandboxChatStore';
 
 // A small stand-in of the sandbox's cloud endpoints: it records each request and each socket's
 // messages, and lets a test speak on the socket.
@@ -74,18 +74,21 @@ test.each([
   await expect(store().add('c1', {})).rejects.toThrow(message);
 });
 
-test('readOnce asks for the order and hands back the documents', async () => {
+test('readPage asks for the order, the limit and the cursor, and hands back the documents', async () => {
+  const order = { field: 'timestamp', direction: 'desc' } as const;
   reply = { status: 200, body: { docs: [doc('a', 'x')] } };
-  await expect(store().readOnce('c1', { field: 'timestamp', direction: 'desc' })).resolves.toEqual([
-    doc('a', 'x'),
+  await expect(store().readPage('c1', order, 50)).resolves.toEqual([doc('a', 'x')]);
+  await store().readPage('c1', order, 20, doc('id/1', 'older'));
+  expect(requests.map((r) => [r.method, r.url, r.auth])).toEqual([
+    ['GET', '/cloud/docs/c1?orderBy=timestamp&direction=desc&limit=50', 'Bearer tok-1'],
+    [
+      'GET',
+      '/cloud/docs/c1?orderBy=timestamp&direction=desc&limit=20&before=id%2F1',
+      'Bearer tok-1',
+    ],
   ]);
-  expect(requests[0]).toMatchObject({
-    method: 'GET',
-    url: '/cloud/docs/c1?orderBy=timestamp&direction=desc',
-    auth: 'Bearer tok-1',
-  });
   reply = { status: 403, body: { error: 'not your course' } };
-  await expect(store().readOnce('c1', { field: 'timestamp', direction: 'desc' })).rejects.toThrow(
+  await expect(store().readPage('c1', order, 50)).rejects.toThrow(
     'Read refused (403): not your course',
   );
 });
@@ -97,17 +100,20 @@ describe('watch', () => {
     const stop = store().watch(
       'c1',
       { field: 'timestamp', direction: 'desc' },
-      (docs) => results.push(docs.map((d) => d.id)),
+      50,
+      (changes) => results.push(changes.map((c) => `${c.type} ${c.doc.id}@${c.newIndex}`)),
       (e) => errors.push(e.message),
     );
     return { results, errors, stop };
   }
   const say = (m: unknown) => sockets[0].ws.send(JSON.stringify(m));
 
-  test('sends the token first, then keeps the ordered list through inserts', async () => {
+  test('sends the token first, then hands on the first page and each insert as changes', async () => {
     const w = watching();
     await until(() => sockets[0]?.received.length === 1);
-    expect(sockets[0].url).toBe('/cloud/watch?collection=c1&orderBy=timestamp&direction=desc');
+    expect(sockets[0].url).toBe(
+      '/cloud/watch?collection=c1&orderBy=timestamp&direction=desc&limit=50',
+    );
     expect(sockets[0].received).toEqual(['{"token":"tok-1"}']);
     say({ docs: [doc('b', ''), doc('a', '')] });
     say({ added: [{ ...doc('c', ''), index: 0 }] });
@@ -119,9 +125,9 @@ describe('watch', () => {
     });
     await until(() => w.results.length === 3);
     expect(w.results).toEqual([
-      ['b', 'a'],
-      ['c', 'b', 'a'],
-      ['c', 'b', 'm', 'a', 'z'],
+      ['added b@0', 'added a@1'],
+      ['added c@0'],
+      ['added m@2', 'added z@4'],
     ]);
     w.stop();
     await until(() => sockets[0].ws.readyState === WebSocket.CLOSED);
@@ -131,7 +137,10 @@ describe('watch', () => {
   test.each<[string, () => void, string]>([
     ['a refusal', () => say({ error: 'not enrolled' }), 'not enrolled'],
     ['a close by the server', () => sockets[0].ws.close(1013), 'The live connection closed (1013)'],
-    ['an insert past the end', () => say({ added: [{ ...doc('x', ''), index: 5 }] }), 'index 5'],
+    ['an insert without an index', () => say({ added: [doc('x', '')] }), 'index undefined'],
+    ['a first message of the wrong kind', () => say([]), 'not an object'],
+    ['a message of no known kind', () => say({ rows: [] }), 'neither'],
+    ['a close for an ended session', () => sockets[0].ws.close(1008), 'closed (1008)'],
   ])('reports %s once as an error', async (_, act, message) => {
     const w = watching();
     await until(() => sockets[0]?.received.length === 1);
@@ -153,9 +162,13 @@ describe('watch', () => {
   });
 });
 
-test('applyAdded inserts in message order and leaves the given list alone', () => {
-  const list = [doc('a', '')];
-  expect(applyAdded(list, [{ ...doc('b', ''), index: 1 }]).map((d) => d.id)).toEqual(['a', 'b']);
-  expect(list).toHaveLength(1);
-  expect(() => applyAdded(list, [{ ...doc('b', ''), index: -1 }])).toThrow();
+test('watchChanges hands documents on as they came, whatever they hold', () => {
+  expect(watchChanges({ docs: [null, doc('a', '')] })).toEqual([
+    { type: 'added', doc: null, oldIndex: -1, newIndex: 0 },
+    { type: 'added', doc: doc('a', ''), oldIndex: -1, newIndex: 1 },
+  ]);
+  expect(watchChanges({ added: [{ id: 'b', index: 3 }] })).toEqual([
+    { type: 'added', doc: { id: 'b' }, oldIndex: -1, newIndex: 3 },
+  ]);
+  expect(() => watchChanges({ added: [null] })).toThrow('not an object');
 });

@@ -1,4 +1,4 @@
-import type { ChatStore, DocOrder, StoredDoc } from '../chatStore.types';
+import type { ChatStore, DocChange, DocOrder, StoredDoc } from '../chatStore.types';
 
 /** The part of the WebSocket API the watch uses, so tests can hand in Node's `ws`. */
 export type SocketClass = new (url: string) => {
@@ -10,14 +10,33 @@ export type SocketClass = new (url: string) => {
   close(): void;
 };
 
-type WatchMessage = {
-  docs?: StoredDoc[];
-  added?: (StoredDoc & { index: number })[];
-  error?: string;
-};
-
 function orderQuery(order: DocOrder): string {
   return `orderBy=${encodeURIComponent(order.field)}&direction=${order.direction}`;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The changes one message of the watch socket carries: the first result (`docs`, each added at
+ * its position) or later additions (`added`, each with its `index`). The documents are handed on
+ * as they came (the room reads each one); a message of another kind is a protocol fault.
+ */
+export function watchChanges(message: unknown): DocChange[] {
+  if (!isObject(message)) throw new Error('The live result is not an object');
+  const added = (doc: unknown, newIndex: unknown): DocChange => {
+    if (!Number.isInteger(newIndex)) throw new Error(`Live update at index ${String(newIndex)}`);
+    return { type: 'added', doc: doc as StoredDoc, oldIndex: -1, newIndex: newIndex as number };
+  };
+  if (Array.isArray(message.docs)) return message.docs.map((doc, i) => added(doc, i));
+  if (Array.isArray(message.added)) {
+    return message.added.map((entry: unknown) => {
+      if (!isObject(entry)) throw new Error('A live update is not an object');
+      const { index, ...doc } = entry;
+      return added(doc, index);
+    });
+  }
+  throw new Error('The live result holds neither "docs" nor "added"');
 }
 
 async function refusal(res: Response, what: string): Promise<Error> {
@@ -29,18 +48,6 @@ async function refusal(res: Response, what: string): Promise<Error> {
     // A body that is not JSON adds nothing to the status.
   }
   return new Error(`${what} refused (${res.status})${reason}`);
-}
-
-/** Inserts each added document at its index of the ordered list; a bad index is a protocol fault. */
-export function applyAdded(list: StoredDoc[], added: (StoredDoc & { index: number })[]) {
-  const next = list.slice();
-  for (const { id, data, index } of added) {
-    if (!Number.isInteger(index) || index < 0 || index > next.length) {
-      throw new Error(`Live update at index ${index} of a list of ${next.length}`);
-    }
-    next.splice(index, 0, { id, data });
-  }
-  return next;
 }
 
 /**
@@ -66,18 +73,21 @@ export function sandboxChatStore(
       return ((await res.json()) as { id: string }).id;
     },
 
-    async readOnce(collection, order) {
-      const res = await fetch(`${docsUrl(collection)}?${orderQuery(order)}`, {
-        headers: await auth(),
-      });
+    async readPage(collection, order, limit, after) {
+      const cursor = after ? `&before=${encodeURIComponent(after.id)}` : '';
+      const res = await fetch(
+        `${docsUrl(collection)}?${orderQuery(order)}&limit=${limit}${cursor}`,
+        {
+          headers: await auth(),
+        },
+      );
       if (!res.ok) throw await refusal(res, 'Read');
       return ((await res.json()) as { docs: StoredDoc[] }).docs;
     },
 
-    watch(collection, order, onResult, onError) {
+    watch(collection, order, limit, onChanges, onError) {
       let ended = false;
       let socket: InstanceType<SocketClass> | undefined;
-      let list: StoredDoc[] = [];
       const fail = (error: Error) => {
         if (ended) return;
         ended = true;
@@ -86,7 +96,7 @@ export function sandboxChatStore(
       };
       const url =
         `${base.replace(/^http/, 'ws')}/watch?collection=${encodeURIComponent(collection)}` +
-        `&${orderQuery(order)}`;
+        `&${orderQuery(order)}&limit=${limit}`;
 
       token().then((t) => {
         if (ended) return;
@@ -95,12 +105,10 @@ export function sandboxChatStore(
         socket.onmessage = (event) => {
           if (ended) return;
           try {
-            const message = JSON.parse(String(event.data)) as WatchMessage;
-            if (message.error !== undefined) return fail(new Error(message.error));
-            if (message.docs) list = message.docs;
-            else if (message.added) list = applyAdded(list, message.added);
-            else return;
-            onResult(list);
+            const message: unknown = JSON.parse(String(event.data));
+            if (isObject(message) && message.error !== undefined)
+              return fail(new Error(String(message.error)));
+            onChanges(watchChanges(message));
           } catch (e) {
             fail(e instanceof Error ? e : new Error(String(e)));
           }

@@ -1,7 +1,7 @@
 // What every ChatStore binding must do, as one jest suite that a binding's test file runs with
 // its own set-up: `chatStoreContract('Cloud Firestore', () => binding)`. The documents are chat
 // messages sent now, so that a store with the chat's rules accepts them.
-import type { ChatStore, DocData, DocOrder, StoredDoc } from '../chatStore.types';
+import type { ChatStore, DocChange, DocData, DocOrder, StoredDoc } from '../chatStore.types';
 
 export interface ContractBinding {
   /** A store as one learner's app has it; every call is a separate client of the same store. */
@@ -40,19 +40,34 @@ export function contractMessage(msg: string, timestamp = nowSeconds()): DocData 
   };
 }
 
-/** Records a watch's results and errors. */
-export function watching(store: ChatStore, room: string, order: DocOrder = DESC) {
+/** A watched result with `changes` applied in order, each at its indexes, as the store defines. */
+function applied(result: StoredDoc[], changes: DocChange[]): StoredDoc[] {
+  const next = [...result];
+  for (const c of changes) {
+    if (c.oldIndex >= 0) next.splice(c.oldIndex, 1);
+    if (c.newIndex >= 0) next.splice(c.newIndex, 0, c.doc);
+  }
+  return next;
+}
+
+/** Records a watch of the newest `limit` documents: the result after each delivery, and errors. */
+export function watching(store: ChatStore, room: string, order: DocOrder = DESC, limit = 50) {
   const results: StoredDoc[][] = [];
   const errors: Error[] = [];
   const stop = store.watch(
     room,
     order,
-    (docs) => results.push(docs),
+    limit,
+    (changes) => results.push(applied(results.at(-1) ?? [], changes)),
     (e) => errors.push(e),
   );
   const texts = () => results.map((r) => r.map((d) => d.data.msg));
   return { results, errors, stop, texts, last: () => results.at(-1)?.map((d) => d.data.msg) };
 }
+
+/** Every document of a small room, read as one page. */
+const readAll = (store: ChatStore, room: string, order: DocOrder) =>
+  store.readPage(room, order, 100);
 
 /** Polls until `check` holds (real stores answer over the network). */
 export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
@@ -62,7 +77,7 @@ export async function until(check: () => boolean, what = 'the condition'): Promi
 
 export function chatStoreContract(name: string, binding: () => ContractBinding): void {
   describe(`the ChatStore contract: ${name}`, () => {
-    test('adds answer store-made ids; one read gives the room in either order', async () => {
+    test('adds answer store-made ids; a read gives the room in either order', async () => {
       const b = binding();
       const t0 = nowSeconds();
       const room = b.freshRoom();
@@ -75,13 +90,39 @@ export function chatStoreContract(name: string, binding: () => ContractBinding):
       expect(new Set(ids).size).toBe(3);
       for (const id of ids) expect(id).toMatch(/^\S+$/);
 
-      const desc = await b.client().readOnce(room, DESC);
+      const desc = await readAll(b.client(), room, DESC);
       expect(desc.map((d) => d.data.msg)).toEqual(['third', 'second', 'first']);
       expect(desc.map((d) => d.id)).toEqual([ids[1], ids[0], ids[2]]);
       expect(desc[2].data).toEqual(contractMessage('first', t0));
-      const asc = await b.client().readOnce(room, ASC);
+      const asc = await readAll(b.client(), room, ASC);
       expect(asc.map((d) => d.data.msg)).toEqual(['first', 'second', 'third']);
-      await expect(b.client().readOnce(b.freshRoom(), DESC)).resolves.toEqual([]);
+      await expect(readAll(b.client(), b.freshRoom(), DESC)).resolves.toEqual([]);
+    });
+
+    test('pages follow one another from the newest; a watch starts with the newest page', async () => {
+      const b = binding();
+      const t0 = nowSeconds();
+      const room = b.freshRoom();
+      const writer = b.client();
+      for (const [i, msg] of ['m1', 'm2', 'm3', 'm4', 'm5'].entries())
+        await writer.add(room, contractMessage(msg, t0 + i));
+
+      const reader = b.client();
+      const first = await reader.readPage(room, DESC, 2);
+      expect(first.map((d) => d.data.msg)).toEqual(['m5', 'm4']);
+      const second = await reader.readPage(room, DESC, 2, first[1]);
+      expect(second.map((d) => d.data.msg)).toEqual(['m3', 'm2']);
+      const last = await reader.readPage(room, DESC, 2, second[1]);
+      expect(last.map((d) => d.data.msg)).toEqual(['m1']);
+      await expect(reader.readPage(room, DESC, 2, last[0])).resolves.toEqual([]);
+
+      const w = watching(b.client(), room, DESC, 2);
+      await until(() => w.results.length > 0, 'the first result');
+      expect(w.last()).toEqual(['m5', 'm4']);
+      await writer.add(room, contractMessage('m6', t0 + 9));
+      await until(() => w.last()?.[0] === 'm6', 'the newest message');
+      expect(w.errors).toEqual([]);
+      w.stop();
     });
 
     test("a watch gets the room first, then another client's adds in order", async () => {
@@ -136,7 +177,7 @@ export function chatStoreContract(name: string, binding: () => ContractBinding):
       await writer.add(room, contractMessage('after the refusal', t0 + 1));
       await until(() => w.last()?.length === 2, 'the later message');
       expect(w.last()).toEqual(['after the refusal', 'kept']);
-      const read = await b.client().readOnce(room, DESC);
+      const read = await readAll(b.client(), room, DESC);
       expect(read.map((d) => d.data.msg)).toEqual(['after the refusal', 'kept']);
       w.stop();
     });

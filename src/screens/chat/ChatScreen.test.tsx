@@ -44,7 +44,24 @@ test('one card per course in answer order; the pill only for a count that is not
   expect(screen.queryByText('0')).toBeNull();
   expect(screen.getAllByText('Participants')).toHaveLength(3);
   expect(screen.getAllByTestId('online-dot')).toHaveLength(3);
+  // The course that cannot be read keeps its place, said as such.
+  expect(screen.getAllByText('This course cannot be shown.')).toHaveLength(1);
   expect(fakeApi.callsOf('getMyCourses')).toEqual([['tok-abc1']]);
+});
+
+test.each([
+  ['an array of nulls', '[null,null]', 2],
+  ['a list of records of the wrong kind', '[1,"x",[]]', 3],
+])('%s draws a placeholder card for each', async (_, answer, cards) => {
+  fakeApi.on('getMyCourses', answer);
+  renderScreen('MyCourses', ChatScreen);
+  expect(await screen.findAllByText('This course cannot be shown.')).toHaveLength(cards);
+});
+
+test('no courses say so, where the spinner was', async () => {
+  fakeApi.on('getMyCourses', '[]');
+  renderScreen('MyCourses', ChatScreen);
+  expect(await screen.findByText('You have no courses yet.')).toBeTruthy();
 });
 
 test('a card opens its room with title and course id; a numeric id opens nothing', async () => {
@@ -63,7 +80,9 @@ test('a card opens its room with title and course id; a numeric id opens nothing
 test('a failed load says so and Retry loads again; the bell opens the announcements', async () => {
   fakeApi.fail('getMyCourses');
   const { nav } = renderScreen('MyCourses', ChatScreen);
-  expect(await screen.findByText('Could not load your communities.')).toBeTruthy();
+  const failure = await screen.findByText('Could not load your communities.');
+  // Light grey on the dark canvas (at least 4.5:1).
+  expect(failure.props.style.flat().filter(Boolean).at(-1).color).toBe('#C8C8C8');
   fakeApi.on('getMyCourses', JSON.stringify([course('7', 'Python', 1)]));
   fireEvent.press(screen.getByText('Retry'));
   expect(await screen.findByText('Python')).toBeTruthy();

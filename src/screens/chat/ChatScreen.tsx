@@ -1,8 +1,8 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '@/api/json';
 import type { TabProps } from '@/lib/routes';
-import { colors } from '@/lib/theme';
+import { colors, onCanvas } from '@/lib/theme';
 import { announcementsButton } from '@/components/AppBar';
 import { listBody } from '@/components/listBody';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -11,7 +11,11 @@ import { useJsonLoad } from '@/components/useJsonLoad';
 import { ChatCards, chatCardInputs } from './ChatCards';
 import { authed } from '@/session/authed';
 
-// A course that cannot be read is left out, so the others still show.
+export const NO_COURSES = 'You have no courses yet.';
+export const UNREADABLE_COURSE = 'This course cannot be shown.';
+
+// A course that cannot be read keeps its place as a neutral card, so that the learner sees
+// something is there while the others still show.
 function CommunityCard({
   course,
   onOpen,
@@ -23,7 +27,11 @@ function CommunityCard({
   try {
     inputs = chatCardInputs(course);
   } catch {
-    return null;
+    return (
+      <View style={styles.unreadable}>
+        <Text style={styles.unreadableText}>{UNREADABLE_COURSE}</Text>
+      </View>
+    );
   }
   return <ChatCards course={inputs} onOpen={onOpen} />;
 }
@@ -36,14 +44,20 @@ export function ChatScreen({ navigation }: TabProps) {
   const open = (title: string, cid: string) => navigation.push('CommunityChatting', { title, cid });
 
   function _myCoursez() {
-    return listBody(courses, 'your communities', (list) => (
-      <FlatList
-        data={list}
-        keyExtractor={(_, i) => String(i)}
-        renderItem={({ item }) => <CommunityCard course={item} onOpen={open} />}
-        contentContainerStyle={styles.list}
-      />
-    ));
+    return listBody(
+      courses,
+      'your communities',
+      (list) => (
+        <FlatList
+          data={list}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={({ item }) => <CommunityCard course={item} onOpen={open} />}
+          contentContainerStyle={styles.list}
+        />
+      ),
+      { text: NO_COURSES, onDark: true },
+      { onDark: true },
+    );
   }
 
   return (
@@ -63,4 +77,12 @@ export default ChatScreen;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.canvas },
   list: { paddingVertical: 8, paddingBottom: 96 },
+  unreadable: {
+    marginHorizontal: 12,
+    marginVertical: 6,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+  },
+  unreadableText: { color: onCanvas.grey, fontSize: 14 },
 });

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/lib/routes';
-import { colors } from '@/lib/theme';
+import { colors, onCanvas } from '@/lib/theme';
 import { AppBar, backButton } from '@/components/AppBar';
+import { EmptyState } from '@/components/EmptyState';
 import { LoadFailed } from '@/components/LoadFailed';
 import { Spinner } from '@/components/Spinner';
 
@@ -12,11 +13,13 @@ import { useAttachments } from './room/attachmentSlot';
 import { useFirstRead } from './room/useFirstRead';
 import { MessageBar } from './room/MessageBar';
 import { MessageList } from './room/MessageList';
-import { useLiveMessages } from './room/useLiveMessages';
+import { useRoomMessages } from './room/useRoomMessages';
 import { useRoomUser } from './room/useRoomUser';
 import { useTextSend } from './room/useTextSend';
 
 export const LIVE_FAILED = 'There was an error';
+export const LIVE_LOST = 'The chat is offline. Reconnecting…';
+export const NO_MESSAGES = 'No messages yet. Say hello!';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CommunityChatting'>;
 
@@ -38,19 +41,43 @@ export function CommunityChatting({ navigation, route }: Props) {
   const { title, cid } = route.params;
   const user = useRoomUser();
   useFirstRead(cid);
-  const live = useLiveMessages(cid);
+  const room = useRoomMessages(cid);
   const attachments = useAttachments({ cid });
   const send = useTextSend(cid, attachments);
 
   function _buildChat() {
-    if (live.kind === 'waiting') return <Spinner />;
-    if (live.kind === 'failed') return <LoadFailed text={LIVE_FAILED} onRetry={live.retry} />;
+    if (!room.shown) {
+      if (room.failed) return <LoadFailed text={LIVE_FAILED} onRetry={room.retry} onDark />;
+      return <Spinner />;
+    }
     return (
-      <MessageList
-        docs={live.docs}
-        currentUserId={user.currentUserId}
-        Media={attachments.MessageMedia}
-      />
+      <>
+        {room.failed && (
+          // Above the messages held, which stay while the room reconnects by itself.
+          <View style={styles.notice} role="alert">
+            <Text style={styles.noticeText}>{LIVE_LOST}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityHint={LIVE_LOST}
+              onPress={room.retry}
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>Retry</Text>
+            </Pressable>
+          </View>
+        )}
+        {room.docs.length === 0 ? (
+          <EmptyState text={NO_MESSAGES} onDark />
+        ) : (
+          <MessageList
+            docs={room.docs}
+            currentUserId={user.currentUserId}
+            Media={attachments.MessageMedia}
+            older={room.older}
+            loadOlder={room.loadOlder}
+          />
+        )}
+      </>
     );
   }
 
@@ -80,4 +107,20 @@ const styles = StyleSheet.create({
   },
   headerTitle: { flex: 1, color: colors.white, fontSize: 15, fontWeight: '600' },
   body: { flex: 1 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    backgroundColor: '#2E2337',
+  },
+  noticeText: { flex: 1, color: onCanvas.red, fontSize: 14 },
+  retry: {
+    backgroundColor: colors.accent,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  retryText: { color: colors.white, fontWeight: '600' },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/lib/theme';
 import { Dialog } from '@/components/Dialog';
@@ -72,14 +72,10 @@ export function RecordDialog({
           ))}
         {voice.notice && <Text style={styles.notice}>{voice.notice}</Text>}
         {uploading ? (
-          // Still a button while the upload runs: a tap starts another send, as the send button does.
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Sending recording"
-            onPress={onSend}
-          >
+          // No button while the upload runs: one tap sends the recording once.
+          <View accessibilityLabel="Sending recording" aria-busy>
             <Spinner />
-          </Pressable>
+          </View>
         ) : (
           <IconButton
             icon="send"
@@ -87,6 +83,7 @@ export function RecordDialog({
             size={32}
             color={colors.canvas}
             onPress={onSend}
+            disabled={!voice.sendable}
           />
         )}
       </View>

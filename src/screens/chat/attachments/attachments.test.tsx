@@ -335,8 +335,17 @@ describe('voice messages', () => {
     await write.finish();
     // the dialog stays open, with the last time, and the image was not sent
     expect(screen.getByLabelText('Recording time').props.children).toBe('00:01:05');
-    expect(screen.getByLabelText('Send recording')).toBeTruthy();
     expect(files.uploads).toHaveLength(1);
+    // the sent recording is spent: send waits for a new one
+    expect(screen.getByLabelText('Send recording').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await act(async () => fireEvent.press(screen.getByLabelText('Start recording')));
+    act(() => fakeAudio.tick(1_000));
+    await act(async () => fireEvent.press(screen.getByLabelText('Stop recording')));
+    expect(screen.getByLabelText('Send recording').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
   });
 
   it('a failed voice send gives the pending attachment back', async () => {

@@ -28,6 +28,8 @@ export function useVoiceMessage(courseId: string, attachments: Attachments) {
   const [elapsedMs, setElapsedMs] = useState(0);
   const [notice, setNotice] = useState<string | undefined>();
   const file = useRef<LocalFile | undefined>(undefined);
+  // The last recording was sent: the dialog's send waits for a new one.
+  const [spent, setSpent] = useState(false);
   const subscription = useRef<(() => void) | undefined>(undefined);
 
   const unsubscribe = useCallback(() => {
@@ -44,7 +46,10 @@ export function useVoiceMessage(courseId: string, attachments: Attachments) {
       // A new recording replaces the last one from its first status update on.
       let first = true;
       subscription.current = recorder.subscribe((status) => {
-        if (first) file.current = undefined;
+        if (first) {
+          file.current = undefined;
+          setSpent(false);
+        }
         first = false;
         setElapsedMs(Math.floor(status.positionMs));
       });
@@ -71,7 +76,10 @@ export function useVoiceMessage(courseId: string, attachments: Attachments) {
     }
   }, [recorder, unsubscribe]);
 
-  /** The dialog's send: through the room's pipeline, once there is a recording to send. */
+  /**
+   * The dialog's send: through the room's pipeline, once there is a recording to send. A sent
+   * recording is spent (a failed send gives it back), so a second tap cannot post it again.
+   */
   const send = useCallback(
     async (sendWith: SendWith) => {
       // Send during a recording sends it as it stands once stopped.
@@ -83,6 +91,8 @@ export function useVoiceMessage(courseId: string, attachments: Attachments) {
       }
       setNotice(undefined);
       sendWith(async (messageText) => {
+        file.current = undefined;
+        setSpent(true);
         // A voice message drops a pending attachment; it comes back if the message is not written.
         const cleared = attachments.clearAll();
         try {
@@ -99,6 +109,10 @@ export function useVoiceMessage(courseId: string, attachments: Attachments) {
           );
         } catch (e) {
           attachments.restore(cleared);
+          if (file.current === undefined) {
+            file.current = recorded;
+            setSpent(false);
+          }
           setNotice(SEND_FAILED);
           throw e;
         }
@@ -138,8 +152,20 @@ export function useVoiceMessage(courseId: string, attachments: Attachments) {
   }, [player, unsubscribe]);
 
   return useMemo(
-    () => ({ recording, playing, elapsedMs, notice, start, stop, send, play, pause }),
-    [recording, playing, elapsedMs, notice, start, stop, send, play, pause],
+    () => ({
+      recording,
+      playing,
+      elapsedMs,
+      notice,
+      // A recording under way is sent as it stands once stopped.
+      sendable: recording || !spent,
+      start,
+      stop,
+      send,
+      play,
+      pause,
+    }),
+    [recording, playing, elapsedMs, notice, spent, start, stop, send, play, pause],
   );
 }
 

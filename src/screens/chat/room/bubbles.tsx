@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DocData } from '@/platform/chatStore';
 import { colors } from '@/lib/theme';
 
+import { UNREADABLE_MESSAGE } from './messageReader';
 import { MessageText } from './MessageText';
-import { messageTime } from './messageRules';
 
 export type MediaPart = ComponentType<{ message: DocData; own: boolean }> | undefined;
 
@@ -26,12 +26,20 @@ export function myMessage({ message, width, Media }: BubbleProps) {
   );
 }
 
-/** Another learner's message: white, square bottom-left corner, with its time and sender. */
-export function OtherMessage({ message, width, Media }: BubbleProps) {
-  const { msg, name, timestamp } = message;
+/**
+ * Another learner's message: white, square bottom-left corner, with its time (`time`, left out
+ * when the document's time cannot be drawn) and sender.
+ */
+export function OtherMessage({
+  message,
+  time,
+  width,
+  Media,
+}: BubbleProps & { time: string | undefined }) {
+  const { msg, name } = message;
   return (
     <View style={[styles.bubble, styles.other, { width }]} testID="other-message">
-      <Text style={styles.time}>{messageTime(timestamp as number)}</Text>
+      {time !== undefined && <Text style={styles.time}>{time}</Text>}
       {Media && <Media message={message} own={false} />}
       {typeof msg === 'string' ? (
         <MessageText text={msg} />
@@ -43,11 +51,12 @@ export function OtherMessage({ message, width, Media }: BubbleProps) {
   );
 }
 
-/** A document can be drawn when its time is a whole number and its flags are booleans. */
-export function drawable(message: DocData): boolean {
+/** In place of a document that cannot be shown: a neutral bubble that says so. */
+export function UnreadableMessage({ width }: { width: number }) {
   return (
-    Number.isInteger(message.timestamp) &&
-    ['hasImage', 'hasVideo', 'hasDoc', 'hasRec'].every((f) => typeof message[f] === 'boolean')
+    <View style={[styles.bubble, styles.unreadable, { width }]} testID="unreadable-message">
+      <Text style={styles.word}>{UNREADABLE_MESSAGE}</Text>
+    </View>
   );
 }
 
@@ -55,6 +64,7 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: 14, padding: 10, marginVertical: 4, gap: 4 },
   own: { alignSelf: 'flex-end', backgroundColor: '#DCF8C6', borderBottomRightRadius: 0 },
   other: { alignSelf: 'flex-start', backgroundColor: colors.white, borderBottomLeftRadius: 0 },
+  unreadable: { alignSelf: 'flex-start', backgroundColor: colors.lightGrey },
   time: { color: colors.grey, fontSize: 11 },
   word: { color: colors.black, fontSize: 15, fontStyle: 'italic' },
   name: { color: colors.canvas, fontSize: 12, fontWeight: '600' },

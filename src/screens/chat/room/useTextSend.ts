@@ -4,6 +4,7 @@ import { diag } from '@/lib/diag';
 import { showToast } from '@/components/toast';
 
 import type { RoomAttachments } from './attachmentSlot';
+import { MAX_MESSAGE_CHARS } from './messageLimits';
 import { chatSender, dataApi } from '@/session/authed';
 
 export const SEND_FAILED = 'Your message could not be sent.';
@@ -13,15 +14,18 @@ export interface TextSend {
   field: string;
   /** The field changed: its text becomes `messageText`. */
   onChange: (text: string) => void;
-  /** The send button: never disabled, each tap sends the state of that moment. */
+  /** The send button: ignored while a send is under way; each tap sends the state of that moment. */
   onSend: () => void;
   /** A send is under way. */
   uploading: boolean;
+  /** The field's text is longer than a message may be: it is kept, and not sent. */
+  tooLong: boolean;
   /**
    * Runs another kind of send (a voice message, a send again) with the field's text, as `onSend`
-   * does; `run` may call `clearField` early (an attachment's upload completed).
+   * does; `run` may call `clearField` early (an attachment's upload completed). Answers whether
+   * the send started: not while another is under way, nor with a text too long to send.
    */
-  sendWith: (run: SendRun) => void;
+  sendWith: (run: SendRun) => boolean;
 }
 
 /** A send of the field's text; `clearField` empties the field unless it was edited meanwhile. */
@@ -29,55 +33,81 @@ type SendRun = (messageText: string | undefined, clearField: () => void) => Prom
 
 /**
  * The message field and the send button. `messageText` is the field's text as of its last change
- * and lives until a send completes: clearing the field does not clear it, so an untouched field
- * sends nothing while a field typed and emptied sends an empty text. An attachment send empties
- * the field once its upload completes. A failed send says so and puts its text back into an
+ * and lives until a send completes: clearing the field does not clear it. A text of only blanks
+ * is no text: alone it sends nothing, with an attachment the message goes without it. An
+ * attachment send empties the field once its upload completes. One send runs at a time: a tap
+ * while one is under way does nothing. A failed send says so and puts its text back into an
  * empty field, so nothing typed is lost.
  */
 export function useTextSend(cid: string, attachments: RoomAttachments): TextSend {
   const [field, setField] = useState('');
   const messageText = useRef<string | undefined>(undefined);
-  // Sends may overlap (two quick taps send twice); the room is uploading while any is under way.
-  const [sending, setSending] = useState(0);
+  // Set as the tap is handled, before any redraw, so a second tap of the same moment sees it.
+  const busy = useRef(false);
+  const [uploading, setUploading] = useState(false);
 
   function onChange(text: string) {
     setField(text);
     messageText.current = text;
   }
 
-  async function send(run: SendRun, text: string | undefined) {
+  const typed = () => {
+    const text = messageText.current;
+    return text !== undefined && text.trim() !== '' ? text : undefined;
+  };
+  const tooLong = field.length > MAX_MESSAGE_CHARS;
+
+  function start(run: SendRun, text: string | undefined): boolean {
+    if (busy.current || (text?.length ?? 0) > MAX_MESSAGE_CHARS) return false;
+    busy.current = true;
+    setUploading(true);
     // Text typed while this send was under way stays, in the field and to be sent.
     const clearField = () => setField((shown) => (shown === text ? '' : shown));
-    setSending((n) => n + 1);
-    try {
-      await run(text, clearField);
-      if (messageText.current === text) messageText.current = undefined;
-      clearField();
-    } catch (e) {
-      diag('chat message not sent:', e);
-      showToast({ text: SEND_FAILED, style: 'failure' });
-      if (text !== undefined) setField((shown) => (shown === '' ? text : shown));
-    } finally {
-      setSending((n) => n - 1);
-    }
+    const sent = messageText.current;
+    void (async () => {
+      try {
+        await run(text, clearField);
+        if (messageText.current === sent) messageText.current = undefined;
+        clearField();
+      } catch (e) {
+        diag('chat message not sent:', e);
+        showToast({ text: SEND_FAILED, style: 'failure' });
+        if (text !== undefined) setField((shown) => (shown === '' ? text : shown));
+      } finally {
+        busy.current = false;
+        setUploading(false);
+      }
+    })();
+    return true;
   }
 
   function onSend() {
-    const text = messageText.current;
+    const text = typed();
     if (attachments.present) {
-      void send((_, clearField) => attachments.send(text, clearField), text);
+      start((_, clearField) => attachments.send(text, clearField), text);
     } else if (text !== undefined) {
-      const written = chatSender().then((sender) =>
-        dataApi().sendCommunityMsg(sender, text, cid, undefined, undefined, undefined, '', '', ''),
-      );
-      setField('');
-      void send(() => written, text);
+      start(async (_, clearField) => {
+        clearField();
+        const sender = await chatSender();
+        const written = dataApi().sendCommunityMsg(
+          sender,
+          text,
+          cid,
+          undefined,
+          undefined,
+          undefined,
+          '',
+          '',
+          '',
+        );
+        await written;
+      }, text);
     }
   }
 
-  function sendWith(run: SendRun) {
-    void send(run, messageText.current);
+  function sendWith(run: SendRun): boolean {
+    return start(run, typed());
   }
 
-  return { field, onChange, onSend, uploading: sending > 0, sendWith };
+  return { field, onChange, onSend, uploading, tooLong, sendWith };
 }
