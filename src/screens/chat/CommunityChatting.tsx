@@ -9,7 +9,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { LoadFailed } from '@/components/LoadFailed';
 import { Spinner } from '@/components/Spinner';
 
-import { useAttachments } from './room/attachmentSlot';
+import { useRoomAttachments } from './attachments/roomAttachments';
 import { useFirstRead } from './room/useFirstRead';
 import { MessageBar } from './room/MessageBar';
 import { MessageList } from './room/MessageList';
@@ -42,7 +42,7 @@ export function CommunityChatting({ navigation, route }: Props) {
   const user = useRoomUser();
   useFirstRead(cid);
   const room = useRoomMessages(cid);
-  const attachments = useAttachments({ cid });
+  const attachments = useRoomAttachments({ cid });
   const send = useTextSend(cid, attachments);
 
   function _buildChat() {

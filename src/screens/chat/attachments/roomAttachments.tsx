@@ -2,14 +2,14 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import type { DocData } from '@/platform/chatStore';
 
-import type { RoomAttachments } from '../room/attachmentSlot';
+import type { RoomAttachments, SendWith } from '../room/roomContracts';
 import { AttachmentMenu } from './AttachmentMenu';
 import { MediaTiles, type MessageMedia } from './MediaTiles';
 import { PreviewTiles } from './PreviewTiles';
 import { RecordDialog } from './RecordDialog';
 import { chooseSendCase } from './sendCase';
 import { useAttachments, type Picked } from './useAttachments';
-import { useVoiceMessage, type SendWith } from './useVoiceMessage';
+import { useVoiceMessage } from './useVoiceMessage';
 
 /** The attachment the send button sends, or undefined when it sends text or nothing. */
 function attachmentCase(picked: Picked, messageText: string | undefined) {

@@ -4,7 +4,7 @@ import { diag } from '@/lib/diag';
 import type { LocalFile } from '@/platform/localFile';
 import { voiceAudio } from '@/platform/voiceAudio';
 
-import { SEND_FAILED, type TextSend } from '../room/useTextSend';
+import { SEND_FAILED, type SendWith } from '../room/roomContracts';
 
 import { urlArguments } from './sendCase';
 import { storageFileName } from './storageFileName';
@@ -15,7 +15,6 @@ import { chatSender, dataApi } from '@/session/authed';
 export const NOTHING_RECORDED = 'Record a message first.';
 
 /** The room's send pipeline: runs a send with the field's text, as the send button does. */
-export type SendWith = TextSend['sendWith'];
 
 /**
  * The room's recorder and player and the voice send. The recording time and file outlive the

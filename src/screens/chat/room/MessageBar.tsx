@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { colors } from '@/lib/theme';
 import { IconButton } from '@/components/IconButton';
 
-import type { RoomAttachments } from './attachmentSlot';
+import type { RoomAttachments } from './roomContracts';
 import { COUNTER_FROM, MAX_MESSAGE_CHARS, TOO_LONG } from './messageLimits';
 import type { TextSend } from './useTextSend';
 

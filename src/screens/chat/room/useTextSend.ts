@@ -3,11 +3,9 @@ import { useRef, useState } from 'react';
 import { diag } from '@/lib/diag';
 import { showToast } from '@/components/toast';
 
-import type { RoomAttachments } from './attachmentSlot';
+import { SEND_FAILED, type RoomAttachments, type SendRun, type SendWith } from './roomContracts';
 import { MAX_MESSAGE_CHARS } from './messageLimits';
 import { chatSender, dataApi } from '@/session/authed';
-
-export const SEND_FAILED = 'Your message could not be sent.';
 
 export interface TextSend {
   /** What the message field shows. */
@@ -20,16 +18,9 @@ export interface TextSend {
   uploading: boolean;
   /** The field's text is longer than a message may be: it is kept, and not sent. */
   tooLong: boolean;
-  /**
-   * Runs another kind of send (a voice message, a send again) with the field's text, as `onSend`
-   * does; `run` may call `clearField` early (an attachment's upload completed). Answers whether
-   * the send started: not while another is under way, nor with a text too long to send.
-   */
-  sendWith: (run: SendRun) => boolean;
+  /** Runs another kind of send with the field's text (see `SendWith`). */
+  sendWith: SendWith;
 }
-
-/** A send of the field's text; `clearField` empties the field unless it was edited meanwhile. */
-type SendRun = (messageText: string | undefined, clearField: () => void) => Promise<void>;
 
 /**
  * The message field and the send button. `messageText` is the field's text as of its last change

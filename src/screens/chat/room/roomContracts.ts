@@ -1,8 +1,20 @@
+// What the room and its attachments agree on. It imports neither side, so the room's send and
+// the media code that plugs into it can each depend on it without depending on each other.
 import type { ComponentType, ReactNode } from 'react';
 
 import type { DocData } from '@/platform/chatStore';
 
-import type { TextSend } from './useTextSend';
+export const SEND_FAILED = 'Your message could not be sent.';
+
+/** A send of the field's text; `clearField` empties the field unless it was edited meanwhile. */
+export type SendRun = (messageText: string | undefined, clearField: () => void) => Promise<void>;
+
+/**
+ * Runs another kind of send (a voice message, a send again) with the field's text, as the send
+ * button does; `run` may call `clearField` early (an attachment's upload completed). Answers
+ * whether the send started: not while another is under way, nor with a text too long to send.
+ */
+export type SendWith = (run: SendRun) => boolean;
 
 /**
  * What the room needs from the attachments (pictures, videos, documents, voice): the one place
@@ -17,7 +29,7 @@ export interface RoomAttachments {
    * attachment dialogs; `sendWith` runs a send of theirs (a voice message, a send again) through
    * the room's send, with the field's text.
    */
-  renderPreviews(uploading: boolean, sendWith: TextSend['sendWith']): ReactNode;
+  renderPreviews(uploading: boolean, sendWith: SendWith): ReactNode;
   /** The paper-clip button (shown while nothing is attached); absent: no button. */
   attach?: () => void;
   /** The microphone button; absent: no button. */
@@ -31,6 +43,3 @@ export interface RoomAttachments {
   /** The attachment parts of one message's bubble, above its text. */
   MessageMedia?: ComponentType<{ message: DocData; own: boolean }>;
 }
-
-/** The room's attachments: pictures, videos, documents and voice messages. */
-export { useRoomAttachments as useAttachments } from '../attachments/roomAttachments';
