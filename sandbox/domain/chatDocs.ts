@@ -269,6 +269,13 @@ export class DocStore {
     };
   }
 
+  /** How many live watchers the collection has. */
+  watcherCount(collection: string): number {
+    let n = 0;
+    for (const w of this.watched.get(collection)?.values() ?? []) n += w.watchers.size;
+    return n;
+  }
+
   /** Tells every watcher that everything may have changed (after a reseed). */
   resetAll(): void {
     this.ordered.clear();

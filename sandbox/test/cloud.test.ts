@@ -297,13 +297,15 @@ describe('chat documents', () => {
     // Stop reading: the kernel buffers fill, then the server's queue for this socket grows.
     (stalled.ws as any)._socket.pause();
     const text = 'x'.repeat(4000);
-    let code: number | undefined;
-    const done = closed(stalled).then((c) => (code = c));
-    for (let i = 0; i < 8000 && code === undefined; i++) {
+    const done = closed(stalled);
+    // Until the server gives the stalled watcher up; then it reads its backlog and the close
+    // frame behind it, well within the server's grace for a peer that is still reading.
+    for (let i = 0; i < 8000 && s.platform.docs.watcherCount(seeded) > 1; i++) {
       s.platform.docs.add(seeded, message(text));
       // Yield often, so the live reader (in this process) keeps up even on a busy machine.
       if (i % 25 === 0) await new Promise((r) => setImmediate(r));
     }
+    assert.equal(s.platform.docs.watcherCount(seeded), 1, 'the stalled watcher was given up');
     (stalled.ws as any)._socket.resume();
     assert.equal(await done, 1013);
     assert.equal(live.closed, false, 'a reader that keeps up stays open');
