@@ -77,10 +77,10 @@ test('categories are requested once after each of the three answers; the last on
   await act(async () => scorers.release(SCORERS));
   expect(await screen.findByText('Law')).toBeTruthy();
   expect(fakeApi.callsOf('getCategories')).toHaveLength(3);
-  expect(screen.getByText('Top Contributers')).toBeTruthy();
+  expect(await screen.findByText('Top Contributers')).toBeTruthy();
   expect(screen.getByText('Rita', all)).toBeTruthy();
   expect(screen.getByText('120', all)).toBeTruthy();
-  expect(screen.getByText('Top Scorers')).toBeTruthy();
+  expect(await screen.findByText('Top Scorers')).toBeTruthy();
   expect(screen.getByText('Sam', all)).toBeTruthy();
 });
 
@@ -92,8 +92,8 @@ test('failed answers request no categories; the spinners give way to retries', a
   expect(await screen.findByText('Could not load the popular courses.')).toBeTruthy();
   expect(await screen.findByText('Could not load the categories.')).toBeTruthy();
   expect(fakeApi.callsOf('getCategories')).toHaveLength(0);
-  // The free list is independent of the others.
-  expect(screen.getByText('Demo courses')).toBeTruthy();
+  // The free list is independent of the others (drawn as a transition: it may come a moment later).
+  expect(await screen.findByText('Demo courses')).toBeTruthy();
   expect(screen.getByText('Free Chemistry')).toBeTruthy();
   expect(screen.queryByText('Top Contributers')).toBeNull();
 });
@@ -118,8 +118,8 @@ test.each([
   fireEvent.press(screen.getByHintText(notice));
   expect(await screen.findByText('Maths')).toBeTruthy();
   expect(await screen.findByText('Free Chemistry')).toBeTruthy();
-  expect(screen.getByText('Rita', all)).toBeTruthy();
-  expect(screen.getByText('Sam', all)).toBeTruthy();
+  expect(await screen.findByText('Rita', all)).toBeTruthy();
+  expect(await screen.findByText('Sam', all)).toBeTruthy();
   // "Botany" is a popular course and the top scorer's course.
   expect(screen.getAllByText('Botany', all)).toHaveLength(2);
   expect(screen.queryByText('Retry')).toBeNull();
