@@ -81,7 +81,7 @@ export function EditProfile({ navigation }: ScreenProps<'/editProfile'>) {
           onMenu={() => setMenu(true)}
         />
         {profile.loadFailed && (
-          <LoadFailed text="Could not load your profile." onRetry={profile.retry} />
+          <LoadFailed text="Could not load your profile." onRetry={profile.retry} onDark />
         )}
         <Field label="First name" value={fields.firstName} onChangeText={setField('firstName')} />
         <Field label="Last name" value={fields.lastName} onChangeText={setField('lastName')} />

@@ -49,19 +49,24 @@ export function NotificationScreen({ navigation }: ScreenProps<'NotificationScre
       menu={{ side: 'right' }}
       style={styles.page}
     >
-      {listBody(notices, 'the announcements', (list) =>
-        list.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>No new notifications.</Text>
-          </View>
-        ) : (
-          <FlatList
-            data={list}
-            keyExtractor={(_, i) => String(i)}
-            renderItem={({ item, index }) => noticeCard(item, index)}
-            contentContainerStyle={styles.list}
-          />
-        ),
+      {listBody(
+        notices,
+        'the announcements',
+        (list) =>
+          list.length === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>No new notifications.</Text>
+            </View>
+          ) : (
+            <FlatList
+              data={list}
+              keyExtractor={(_, i) => String(i)}
+              renderItem={({ item, index }) => noticeCard(item, index)}
+              contentContainerStyle={styles.list}
+            />
+          ),
+        undefined,
+        { onDark: true },
       )}
     </ScreenFrame>
   );

@@ -46,6 +46,7 @@ export function PdfView({ navigation, route }: ScreenProps<'PdfView'>) {
       ) : failed ? (
         <LoadFailed
           text="Could not load the document."
+          onDark
           onRetry={() => {
             setFailed(false);
             setAttempt((a) => a + 1);

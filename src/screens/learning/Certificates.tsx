@@ -107,7 +107,9 @@ export function Certificates({ navigation }: ScreenProps<'Certificates'>) {
   return (
     <View style={styles.page}>
       <AppBar title="My Certificates" left={backButton(() => navigation.goBack())} />
-      {objectBody(answer, 'your certificates', (value) => _ticket(readArray(value, 'data')))}
+      {objectBody(answer, 'your certificates', (value) => _ticket(readArray(value, 'data')), {
+        onDark: true,
+      })}
     </View>
   );
 }

@@ -152,6 +152,7 @@ export function MyCourses({ navigation }: { navigation: Navigation }) {
         />
       ),
       { text: NO_COURSES, onDark: true },
+      { onDark: true },
     );
   }
 
