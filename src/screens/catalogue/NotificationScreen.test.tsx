@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { onCanvas } from '@/lib/theme';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
 import { signedInLearner } from '@/testing/testSession';
@@ -41,7 +42,10 @@ test('a spinner, then one card per notice in answer order', async () => {
 test('an empty list says so; a failed load offers a retry', async () => {
   fakeApi.fail('getNotices');
   renderScreen('NotificationScreen', NotificationScreen);
-  expect(await screen.findByText('Could not load the announcements.')).toBeTruthy();
+  // On the dark canvas, in its light grey (AA contrast).
+  expect(await screen.findByText('Could not load the announcements.')).toHaveStyle({
+    color: onCanvas.grey,
+  });
   fakeApi.on('getNotices', '[]');
   fireEvent.press(screen.getByText('Retry'));
   expect(await screen.findByText('No new notifications.')).toBeTruthy();

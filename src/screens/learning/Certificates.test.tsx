@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeDownloads } from '@/platform/testing/fakeDownloads';
+import { onCanvas } from '@/lib/theme';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
 import { signedInLearner } from '@/testing/testSession';
@@ -48,7 +49,10 @@ test('one card per certificate with its five rows', async () => {
 test('an empty "data" list says there are none; an answer without it offers a retry', async () => {
   fakeApi.on('getCertificates', '{"status":"success"}');
   renderScreen('Certificates', Certificates);
-  expect(await screen.findByText('Could not load your certificates.')).toBeTruthy();
+  // On the dark canvas, in its light grey (AA contrast).
+  expect(await screen.findByText('Could not load your certificates.')).toHaveStyle({
+    color: onCanvas.grey,
+  });
   fakeApi.on('getCertificates', '{"status":"success","data":[]}');
   fireEvent.press(screen.getByText('Retry'));
   expect(await screen.findByText('No certificates are available!')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { onCanvas } from '@/lib/theme';
 import { fakeApi } from '@/testing/fakeApi';
 import { renderScreen } from '@/testing/renderScreen';
 
@@ -104,7 +105,10 @@ test.each([
 test('an empty list says there are no courses; a failed load offers a retry', async () => {
   fakeApi.fail('getMyCourses');
   renderScreen('MyCourses', MyCourses);
-  expect(await screen.findByText('Could not load your courses.')).toBeTruthy();
+  // On the dark canvas, in its light grey (AA contrast).
+  expect(await screen.findByText('Could not load your courses.')).toHaveStyle({
+    color: onCanvas.grey,
+  });
   fakeApi.on('getMyCourses', '[]');
   fireEvent.press(screen.getByText('Retry'));
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
