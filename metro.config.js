@@ -5,6 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { join } = require('node:path');
 
 const { splitCommonChunk } = require('./scripts/commonChunks');
+const { addStartupPreload } = require('./scripts/startupPreload');
 const { cutGlyphMaps } = require('./scripts/usedGlyphs');
 
 const config = getDefaultConfig(__dirname);
@@ -50,7 +51,9 @@ config.serializer.customSerializer = Object.assign(
     const files =
       typeof output === 'string' && output.startsWith('{') ? JSON.parse(output) : output;
     if (!Array.isArray(files?.artifacts)) return output;
-    splitCommonChunk(files.artifacts, { startup: STARTUP_CHUNKS });
+    const startupFiles = splitCommonChunk(files.artifacts, { startup: STARTUP_CHUNKS });
+    // A signed-in start's page asks for them before the entry has run.
+    addStartupPreload(files.artifacts, startupFiles);
     return typeof output === 'string' ? JSON.stringify(files) : files;
   },
   { __originalSerializer: expoSerializer.__originalSerializer },

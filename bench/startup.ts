@@ -200,7 +200,10 @@ async function measure(
         .getEntriesByType('resource')
         .map((e) => e as PerformanceResourceTiming)
         .filter((e) => e.responseEnd <= at);
-      const scripts = ended.filter((e) => e.initiatorType === 'script');
+      // Scripts asked for by a script element, and those preloaded by a link for one.
+      const scripts = ended.filter(
+        (e) => e.initiatorType === 'script' || /\.m?js$/.test(new URL(e.name).pathname),
+      );
       return {
         ms: at,
         rawBytes: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),

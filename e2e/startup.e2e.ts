@@ -27,12 +27,23 @@ function cardBoxes(page: Page, insideCarousel: boolean) {
   }, insideCarousel);
 }
 
+/** The file names of the scripts the page preloads. */
+function preloadedScripts(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]'))
+      .map((link) => new URL(link.href).pathname.split('/').pop()!)
+      .sort(),
+  );
+}
+
 journey(
   "a signed-in learner's reload draws the home tab; the deferred carousel, the drawer, a chat room and a PDF lesson work",
   async (j) => {
     const { page } = j;
     await signIn(page, 'asha@quilta.test', DEMO_PASSWORD, j.baseUrl);
     await page.getByText(GREETING).waitFor(WAIT);
+    // The page was read signed out: it preloaded nothing.
+    assert.deepEqual(await preloadedScripts(page), []);
 
     // The carousel's code is held back until the home tab has been looked at.
     let release = () => {};
@@ -55,6 +66,12 @@ journey(
     }
     await courseRow(page, COURSE).first().waitFor(WAIT);
     assert.equal(new URL(page.url()).pathname, '/home');
+    // Read signed in, it asked for the navigator, the home shell and their shared file at once
+    // (a preload left unused would be a console warning, checked at the end).
+    assert.deepEqual(
+      (await preloadedScripts(page)).map((name) => name.replace(/-[0-9a-f]+\.js$/, '')),
+      ['MyApp', '__common', 'homePageBottomNavigationBar'],
+    );
     assert.equal(
       await page.evaluate(() => (window as unknown as { __optionsShown: boolean }).__optionsShown),
       false,

@@ -220,12 +220,17 @@ function needsOf(common, chunks) {
 
 /**
  * Splits the common chunk of `assets` (the export's artifacts, changed in place). `startup`
- * matches the file names of the chunks whose needs stay in `__common`.
+ * matches the file names of the chunks whose needs stay in `__common`. Returns the paths of the
+ * files that loading the start-up chunks fetches (the chunks and the shared file they need).
  */
 function splitCommonChunk(assets, { startup, minBytes = 16 * 1024 }) {
   const common = assets.find((a) => isJs(a) && /(^|\/)__common-[^/]*\.js$/.test(a.filename));
   const entry = assets.find((a) => isJs(a) && a.metadata.requires?.includes(common?.filename));
-  if (!common || !entry) return assets;
+  const startupChunks = assets.filter(
+    (a) => isJs(a) && a.metadata.isAsync && startup.test(baseName(a.filename)),
+  );
+  const paths = (list) => (startupChunks.length ? list.map((a) => `/${a.filename}`) : []);
+  if (!common || !entry) return paths(startupChunks);
   const chunks = assets.filter((a) => isJs(a) && a !== common && a !== entry && a.metadata.isAsync);
   const commonMap = assets.find((a) => a.filename === `${common.filename}.map`);
   const read = needsOf(common, chunks);
@@ -237,10 +242,10 @@ function splitCommonChunk(assets, { startup, minBytes = 16 * 1024 }) {
     const needs = Object.fromEntries(chunks.map((c) => [`/${c.filename}`, [path]]));
     entry.source += loaderSource(needs);
     renameEntry(assets, entry, md5(JSON.stringify(needs)).slice(0, 8));
-    return assets;
+    return paths([common, ...startupChunks]);
   }
   const { parsedCommon, needs } = read;
-  const isStartup = (chunk) => startup.test(baseName(chunk.filename));
+  const isStartup = (chunk) => startupChunks.includes(chunk);
 
   // The set of chunks needing each module; the start-up's needs (and any module no chunk
   // reaches, to be safe) stay in the common chunk.
@@ -273,6 +278,7 @@ function splitCommonChunk(assets, { startup, minBytes = 16 * 1024 }) {
   const dir = common.filename.slice(0, common.filename.lastIndexOf('/') + 1);
   const fileOf = new Map();
   const made = [];
+  let startupShared;
   for (const file of files) {
     file.modules.sort((a, b) => a.first - b.first);
     const lineNumbers = file.modules.flatMap((m) =>
@@ -292,6 +298,7 @@ function splitCommonChunk(assets, { startup, minBytes = 16 * 1024 }) {
       metadata: { ...common.metadata, isAsync: true, requires: [] },
     };
     made.push(asset);
+    if (file.key === 'startup') startupShared = asset;
     if (map) {
       made.push({
         ...commonMap,
@@ -312,7 +319,7 @@ function splitCommonChunk(assets, { startup, minBytes = 16 * 1024 }) {
   if (commonMap) assets.splice(assets.indexOf(commonMap), 1);
   entry.source += loaderSource(table);
   renameEntry(assets, entry, md5(JSON.stringify(table)).slice(0, 8));
-  return assets;
+  return paths(startupShared ? [startupShared, ...startupChunks] : startupChunks);
 }
 
 module.exports = { splitCommonChunk, readModules, decodeMappings, encodeMappings };

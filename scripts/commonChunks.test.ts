@@ -100,10 +100,11 @@ function browser(assets: Asset[]) {
 }
 
 test('each lazy chunk brings the shared modules it needs, and only those', async () => {
-  const assets = splitCommonChunk(exportAssets() as never[], {
+  const assets = exportAssets();
+  const startupFiles = splitCommonChunk(assets as never[], {
     startup: /^MyApp-/,
     minBytes: 1000,
-  }) as Asset[];
+  });
   const names = assets.map((a) => a.filename.slice(DIR.length + 1));
   const shared = names.filter((n) => /^__common-.*\.js$/.test(n));
   // The start-up's (10, and 14 that nothing reaches); 11 and 12 together; 13 alone.
@@ -116,6 +117,11 @@ test('each lazy chunk brings the shared modules it needs, and only those', async
   await page.load('MyApp', 20);
   assert.equal(page.fetched.length, 2);
   assert.match(page.fetched[0], /^__common-[0-9a-f]{32}\.js$/);
+  // What the start-up's page preloads is what loading its chunk fetched.
+  assert.deepEqual(
+    startupFiles.map((p: string) => p.slice(p.lastIndexOf('/') + 1)).sort(),
+    [...page.fetched].sort(),
+  );
   await page.load('Carousel', 40);
   assert.equal(page.fetched.length, 4, page.fetched.join(' '));
   await page.load('Viewer', 30);
@@ -131,10 +137,8 @@ test('each lazy chunk brings the shared modules it needs, and only those', async
 });
 
 test('the split files keep the source map of their lines', () => {
-  const assets = splitCommonChunk(exportAssets() as never[], {
-    startup: /^MyApp-/,
-    minBytes: 1000,
-  }) as Asset[];
+  const assets = exportAssets();
+  splitCommonChunk(assets as never[], { startup: /^MyApp-/, minBytes: 1000 });
   const maps = assets.filter((a) => /__common-.*\.js\.map$/.test(a.filename));
   assert.equal(maps.length, 3);
   const byFirstSource = new Map(

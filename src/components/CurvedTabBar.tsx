@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-
 import { colors } from '@/lib/theme';
+import { BarOutline } from './BarOutline';
 
 export type BarIcon = keyof typeof MaterialIcons.glyphMap;
 
@@ -61,15 +60,12 @@ export function CurvedTabBar({
   return (
     <View style={[styles.bar, { paddingBottom: bottomInset }]} onLayout={onLayout}>
       {width > 0 && (
-        <Svg
+        <BarOutline
           width={width}
           height={BAR_HEIGHT + bottomInset}
-          // An array: react-native-svg's web typings take only an iterable style.
-          style={[StyleSheet.absoluteFill]}
-          pointerEvents="none"
-        >
-          <Path d={barPath(width, BAR_HEIGHT + bottomInset, x, slot)} fill={colors.canvas} />
-        </Svg>
+          d={barPath(width, BAR_HEIGHT + bottomInset, x, slot)}
+          fill={colors.canvas}
+        />
       )}
       <View style={styles.row} role="tablist">
         {items.map((item, i) => {
