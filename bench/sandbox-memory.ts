@@ -9,6 +9,7 @@
 // runs in its own process, so the client's buffers do not count. Asserts nothing.
 import WebSocket from 'ws';
 
+import { chatDoc } from '../src/testing/chatDoc';
 import { benchLogin, startSandboxProcess, type SandboxProcess } from './sandboxProcess';
 
 const ROOM = 300;
@@ -48,21 +49,7 @@ async function watchers() {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({
           collection: '1',
-          docs: [
-            {
-              name: 'Asha Raman',
-              userId: me.id,
-              msg,
-              imageUrl: '',
-              videoUrl: '',
-              docUrl: '',
-              hasImage: false,
-              hasVideo: false,
-              hasDoc: false,
-              hasRec: false,
-              timestamp: Math.round(Date.now() / 1000),
-            },
-          ],
+          docs: [chatDoc({ userId: me.id, msg, timestamp: Math.round(Date.now() / 1000) })],
         }),
       });
     const text = 'x'.repeat(4000);

@@ -7,6 +7,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { makePdf } from '../sandbox/media/pdf';
+import type { ChatMessage } from '../src/api/chatMessage';
+import { chatDoc } from '../src/testing/chatDoc';
 import { DEMO_PASSWORD, journey, type Journey } from './harness';
 import { drawnJpeg, openCourseRoom, signIn } from './steps';
 
@@ -176,20 +178,14 @@ journey(
     const course = sandbox.platform.db
       .prepare('SELECT id FROM courses WHERE title = ?')
       .get(COURSE) as { id: number };
-    const message = (msg: string, media: Record<string, unknown>) => ({
-      name: 'Mallory',
-      userId: '9999',
-      msg,
-      imageUrl: '',
-      videoUrl: '',
-      docUrl: '',
-      hasImage: false,
-      hasVideo: false,
-      hasDoc: false,
-      hasRec: false,
-      timestamp: Math.floor(Date.now() / 1000),
-      ...media,
-    });
+    const message = (msg: string, media: Partial<ChatMessage>) =>
+      chatDoc({
+        name: 'Mallory',
+        userId: '9999',
+        msg,
+        timestamp: Math.floor(Date.now() / 1000),
+        ...media,
+      });
     const room = String(course.id);
     sandbox.platform.docs.add(
       room,
