@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import { CHAT_WRITE_BURST } from '../core/context';
@@ -408,23 +409,39 @@ describe('file store', () => {
   });
 
   test('a body larger than its type allows is refused while it streams, declared or not', async () => {
-    // No Content-Length: the limit is found while counting the streamed bytes.
-    const chunk = new Uint8Array(1024 * 1024);
-    let sent = 0;
-    const body = new ReadableStream<Uint8Array>({
-      pull(controller) {
-        if (sent++ < 25) controller.enqueue(chunk);
-        else controller.close();
-      },
+    // No Content-Length: the limit is found while counting the streamed bytes. The server answers
+    // before the body is through and drops the rest, so the client reads the answer as it comes
+    // (fetch would report the write that fails after it instead).
+    const chunk = Buffer.alloc(1024 * 1024);
+    const r = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const url = `${s.url}/cloud/files?path=${encodeURIComponent(name('pdf'))}`;
+      const req = request(
+        url,
+        {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${asha.token}`, 'Content-Type': 'application/pdf' },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (d: string) => (text += d));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+          res.on('error', () => resolve({ status: res.statusCode ?? 0, text }));
+        },
+      );
+      req.on('error', (e) => setTimeout(() => reject(e), 2000).unref());
+      let sent = 0;
+      const pump = () => {
+        while (sent < 25) {
+          sent++;
+          if (!req.write(chunk)) return void req.once('drain', pump);
+        }
+        req.end();
+      };
+      pump();
     });
-    const r = await fetch(`${s.url}/cloud/files?path=${encodeURIComponent(name('pdf'))}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${asha.token}`, 'Content-Type': 'application/pdf' },
-      body,
-      duplex: 'half',
-    } as RequestInit);
     assert.equal(r.status, 413);
-    assert.match(((await r.json()) as { error: string }).error, /20 MB/);
+    assert.match((JSON.parse(r.text) as { error: string }).error, /20 MB/);
   });
 
   test('paths that could leave the store are refused, and active content is a download', async () => {
