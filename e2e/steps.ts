@@ -54,12 +54,15 @@ export function communityCard(page: Page, course: string): Locator {
   return page.getByRole('button', { name: new RegExp(`^${title}\\b.*Participants$`) });
 }
 
-/** Opens a course's room from the chat tab and waits for its message list. */
+/** Opens a course's room from the chat tab and waits for its message list (or its empty state). */
 export async function openCourseRoom(page: Page, course: string): Promise<void> {
   await page.getByRole('tab', { name: 'Chat' }).click();
   await communityCard(page, course).click();
   // The chat tab stays below the room, so the room is known by its list.
-  await page.getByTestId('message-list').waitFor({ timeout: STEP_MS });
+  await page
+    .getByTestId('message-list')
+    .or(page.getByText('No messages yet. Say hello!'))
+    .waitFor({ timeout: STEP_MS });
 }
 
 /** Types a message into the room's field and taps Send. */

@@ -78,6 +78,16 @@ describe('room history', () => {
     expect(ids(moved.live)).toEqual(['c', 'e', 'd']);
   });
 
+  test('a removal that is no push-out (a write the store refused) takes the document away', () => {
+    const h = { live: [d('p'), d('b'), d('a')], older: [d('z')], complete: false };
+    // Refused while the window was full: the oldest one held before slides back in at the end.
+    const refused = applyChanges(h, [removed(d('p'), 0), added(d('y'), 2)]);
+    expect(ids(shownDocs(refused))).toEqual(['b', 'a', 'y', 'z']);
+    // Refused in a room smaller than a page: nothing comes in its place.
+    const alone = applyChanges({ live: [d('p')], older: [], complete: true }, [removed(d('p'), 0)]);
+    expect(ids(shownDocs(alone))).toEqual([]);
+  });
+
   test.each<[string, unknown]>([
     ['not a list', { docs: [] }],
     ['an unknown type', [{ type: 'changed', doc: d('x'), oldIndex: -1, newIndex: 0 }]],

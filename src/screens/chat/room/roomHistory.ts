@@ -19,8 +19,10 @@ const TYPES = new Set(['added', 'modified', 'removed']);
 const idOf = (raw: unknown) => storedDoc(raw)?.id;
 
 /**
- * The live window after the watch's changes, applied in order. A document the window drops
- * (pushed out by newer ones: the store never removes a message) moves to the head of `older`.
+ * The live window after the watch's changes, applied in order. A document pushed out by newer
+ * ones (it leaves from the window's old end, in a batch that adds the newer ones) moves to the
+ * head of `older`. Any other removal is a document the store does not hold: a write it refused,
+ * which Cloud Firestore's SDK had shown at once; it goes.
  * Throws on changes that cannot be applied (not a list, an unknown type, an index out of range):
  * the watch is then out of step with the store.
  */
@@ -28,6 +30,9 @@ export function applyChanges(h: RoomHistory, changes: unknown): RoomHistory {
   if (!Array.isArray(changes)) throw new Error('The live changes are not a list');
   const live = h.live.slice();
   const dropped: unknown[] = [];
+  const adds = (changes as unknown[]).some(
+    (c) => (c as Record<string, unknown> | null)?.type === 'added',
+  );
   for (const c of changes as unknown[]) {
     const { type, doc, oldIndex, newIndex } = (c ?? {}) as Record<string, unknown>;
     if (typeof type !== 'string' || !TYPES.has(type))
@@ -40,7 +45,7 @@ export function applyChanges(h: RoomHistory, changes: unknown): RoomHistory {
       )
         throw new Error(`A live change from index ${String(oldIndex)} of ${live.length}`);
       const [gone] = live.splice(oldIndex as number, 1);
-      if (type === 'removed') dropped.push(gone);
+      if (type === 'removed' && adds && oldIndex === live.length) dropped.push(gone);
     }
     if (type !== 'removed') {
       if (
