@@ -36,6 +36,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { DEMO_PASSWORD } from '../e2e/harness';
 import { signIn } from '../e2e/steps';
 import { startSandbox } from '../sandbox/server';
+import { decodeMappings } from '../scripts/commonChunks';
 import { median } from './figures';
 
 const root = resolve(import.meta.dirname, '..');
@@ -257,45 +258,19 @@ async function firstSignIn(browser: Browser, url: string, apiOrigin: string): Pr
   }
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
 /**
- * Bytes of generated code per original source file of a bundle, from its source map. The
- * project declares no source-map library, so the few lines of VLQ decoding this needs are here:
- * each segment starts with its generated column and a source index delta; a segment's code runs
- * to the next segment on its line.
+ * Bytes of generated code per original source file of a bundle, from its source map (decoded by
+ * the export's own `decodeMappings`): a segment's code runs to the next segment on its line.
  */
 function bytesPerSource(code: string, map: { sources: string[]; mappings: string }) {
   const bytes = new Map<string, number>();
   const lines = code.split('\n');
-  let source = 0;
-  map.mappings.split(';').forEach((line, lineNo) => {
-    const segments: { column: number; source: number }[] = [];
-    let column = 0;
-    for (const segment of line.split(',')) {
-      if (!segment) continue;
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const ch of segment) {
-        const digit = BASE64.indexOf(ch);
-        value += (digit & 31) << shift;
-        if (digit & 32) shift += 5;
-        else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      column += fields[0];
-      if (fields.length > 1) source += fields[1];
-      segments.push({ column, source: fields.length > 1 ? source : -1 });
-    }
+  (decodeMappings(map.mappings) as number[][][]).forEach((segments, lineNo) => {
     const length = lines[lineNo]?.length ?? 0;
     segments.forEach((s, i) => {
-      const name = s.source >= 0 ? map.sources[s.source] : '(generated)';
-      const end = segments[i + 1]?.column ?? length;
-      bytes.set(name, (bytes.get(name) ?? 0) + end - s.column);
+      const name = s.length > 1 ? map.sources[s[1]] : '(generated)';
+      const end = segments[i + 1]?.[0] ?? length;
+      bytes.set(name, (bytes.get(name) ?? 0) + end - s[0]);
     });
   });
   return bytes;

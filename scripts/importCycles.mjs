@@ -18,10 +18,10 @@ function sourceFiles(dir) {
 }
 
 /** The file an import names, or undefined for a package. */
-function target(from, spec) {
+function target(from, name) {
   let base;
-  if (spec.startsWith('@/')) base = join(SRC, spec.slice(2));
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec);
+  if (name.startsWith('@/')) base = join(SRC, name.slice(2));
+  else if (name.startsWith('.')) base = resolve(dirname(from), name);
   else return undefined;
   for (const suffix of ['', ...SUFFIXES]) {
     const path = base + suffix;
@@ -37,21 +37,21 @@ function target(from, spec) {
 function importsOf(file) {
   const text = readFileSync(file, 'utf8');
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
-  const specs = [];
+  const names = [];
   const visit = (node) => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier)
-      specs.push(node.moduleSpecifier.text);
+      names.push(node.moduleSpecifier.text);
     else if (
       ts.isCallExpression(node) &&
       node.expression.kind === ts.SyntaxKind.ImportKeyword &&
       node.arguments[0] &&
       ts.isStringLiteral(node.arguments[0])
     )
-      specs.push(node.arguments[0].text);
+      names.push(node.arguments[0].text);
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return specs.map((s) => target(file, s)).filter(Boolean);
+  return names.map((n) => target(file, n)).filter(Boolean);
 }
 
 const files = sourceFiles(SRC);
